@@ -1,0 +1,7 @@
+import type { Area } from './kit'
+import { indexArea } from './areas/index'
+import { userArea } from './areas/user'
+import { serveArea } from './areas/serve'
+
+// Every area of the back end; a new area is one line here.
+export const areas: readonly Area[] = [indexArea, userArea, serveArea]

@@ -1,0 +1,19 @@
+import type { Plugin, PreviewServer, ViteDevServer } from 'vite'
+import { createDevCloud } from './core'
+import { devCloudMiddleware } from './server'
+
+// dev-cloud on the app's own origin under /cloud, for `npm run dev` and `npm start` alike.
+// Each server start gets a fresh back end, seeded anew.
+
+function mount(server: ViteDevServer | PreviewServer): void {
+  const cloud = createDevCloud({ log: (line) => server.config.logger.info(line, { timestamp: true }) })
+  server.middlewares.use('/cloud', devCloudMiddleware(cloud))
+}
+
+export function devCloudPlugin(): Plugin {
+  return {
+    name: 'pellora-dev-cloud',
+    configureServer: mount,
+    configurePreviewServer: mount,
+  }
+}

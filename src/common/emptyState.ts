@@ -1,0 +1,2 @@
+/** The picture of empty list views. */
+export const emptyStateImage = '/static/icon/null.png'

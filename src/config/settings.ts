@@ -1,0 +1,113 @@
+import { appIdentity } from './routes'
+
+// Build-time settings. Vite compiles in the environment variables prefixed PELLORA_ (from the
+// shell or a .env file); an unset or empty variable gives the default.
+//
+// | variable                  | default                              | meaning
+// |---------------------------|--------------------------------------|-----------------------------------------------
+// | PELLORA_CLOUD_URL         | ./cloud                              | the cloud back end; relative to the app's own address
+// | PELLORA_DEFAULT_CITY      | 广州市 (see DEFAULT_CITY below)       | the city used until the user picks one, as JSON:
+// |                           |                                      |   {"citycode","adcode","name","center":"lng,lat"}
+// | PELLORA_SERVICE_URL       | https://kefu.pellora.example/        | the customer-service web link ($app.wechat_service_url)
+// | PELLORA_SERVICE_CORP_ID   | ww0000000000000000                   | the customer-service corporate id ($app.wechat_service)
+// | PELLORA_APP_ID            | com.pellora.app                      | the platform application id
+// | PELLORA_AD_ID             | (empty: no advertising)              | the advertising id
+// | PELLORA_ALIYUN_UPLOAD_URL | https://uploads.pellora.example      | Alibaba Cloud bucket upload address (unused while uploads go to extStorage)
+// | PELLORA_ALIYUN_HOST       | https://files.pellora.example        | Alibaba Cloud download host (unused likewise)
+// | PELLORA_BANK_CALLBACK_ID  | https://www.pellora.example/abcpay/  | the universal link the bank app returns to (CallbackID)
+// | PELLORA_PAY_FUNCTION      | payment                              | the older payment cloud function, POST <cloud>/<name>
+// | PELLORA_AMAP_HOST         | https://restapi.amap.com             | the map web service, scheme and host
+// | PELLORA_AMAP_KEY          | (empty)                              | the map web-service key (32 hex digits); without it place search fails
+// | PELLORA_WEB_URL           | https://www.pellora.example          | the app's web site (invitation links, shared pages, default web page)
+
+export interface DefaultCity {
+  citycode: string
+  adcode: string
+  name: string
+  /** longitude and latitude joined by a comma */
+  center: string
+  level: 'city'
+}
+
+export interface Settings {
+  cloudUrl: string
+  defaultCity: Readonly<DefaultCity>
+  serviceUrl: string
+  serviceCorpId: string
+  platformAppId: string
+  advertisingId: string
+  aliyunUploadUrl: string
+  aliyunHost: string
+  bankCallbackId: string
+  payFunctionName: string
+  amapHost: string
+  amapKey: string
+  webSiteUrl: string
+  /** not an environment setting: the version this build was made as */
+  appVersion: string
+}
+
+export const DEFAULT_CITY: Readonly<DefaultCity> = Object.freeze({
+  citycode: '020',
+  adcode: '440100',
+  name: '广州市',
+  center: '113.280637,23.125178',
+  level: 'city',
+})
+
+type Env = Record<string, unknown>
+
+function text(env: Env, name: string, fallback: string): string {
+  const v = env[name]
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback
+}
+
+function isText(v: unknown): v is string {
+  return typeof v === 'string' && v !== ''
+}
+
+function defaultCity(env: Env): Readonly<DefaultCity> {
+  const raw = text(env, 'PELLORA_DEFAULT_CITY', '')
+  if (!raw) return DEFAULT_CITY
+  try {
+    const c: unknown = JSON.parse(raw)
+    if (typeof c === 'object' && c !== null) {
+      const { citycode, adcode, name, center } = c as Record<string, unknown>
+      if (
+        isText(citycode) &&
+        isText(adcode) &&
+        isText(name) &&
+        isText(center) &&
+        /^-?[\d.]+,-?[\d.]+$/.test(center)
+      ) {
+        return Object.freeze({ citycode, adcode, name, center, level: 'city' })
+      }
+    }
+  } catch {
+    // fall through: a broken setting must not keep the app from starting
+  }
+  console.warn('PELLORA_DEFAULT_CITY is not a city record; using', DEFAULT_CITY.name)
+  return DEFAULT_CITY
+}
+
+export function readSettings(env: Env): Readonly<Settings> {
+  return Object.freeze({
+    cloudUrl: text(env, 'PELLORA_CLOUD_URL', './cloud'),
+    defaultCity: defaultCity(env),
+    serviceUrl: text(env, 'PELLORA_SERVICE_URL', 'https://kefu.pellora.example/'),
+    serviceCorpId: text(env, 'PELLORA_SERVICE_CORP_ID', 'ww0000000000000000'),
+    platformAppId: text(env, 'PELLORA_APP_ID', 'com.pellora.app'),
+    advertisingId: text(env, 'PELLORA_AD_ID', ''),
+    aliyunUploadUrl: text(env, 'PELLORA_ALIYUN_UPLOAD_URL', 'https://uploads.pellora.example'),
+    aliyunHost: text(env, 'PELLORA_ALIYUN_HOST', 'https://files.pellora.example'),
+    bankCallbackId: text(env, 'PELLORA_BANK_CALLBACK_ID', 'https://www.pellora.example/abcpay/'),
+    payFunctionName: text(env, 'PELLORA_PAY_FUNCTION', 'payment'),
+    amapHost: text(env, 'PELLORA_AMAP_HOST', 'https://restapi.amap.com'),
+    amapKey: text(env, 'PELLORA_AMAP_KEY', ''),
+    webSiteUrl: text(env, 'PELLORA_WEB_URL', 'https://www.pellora.example'),
+    appVersion: appIdentity.versionName,
+  })
+}
+
+// Outside Vite (dev-cloud and scripts run by Node) there is no import.meta.env: the defaults apply.
+export const settings: Readonly<Settings> = readSettings(import.meta.env ?? {})

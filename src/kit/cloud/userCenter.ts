@@ -1,0 +1,144 @@
+import { call, CloudError, type CallOptions } from './cloud'
+import { checkToken, dropToken, keepToken } from './session'
+import { ports, DeviceServiceError, type OAuthProvider, type UniverifyViewSettings } from '../ports'
+import { appStore, writeStore } from '@/store/appStore'
+import type { UserInfo } from '@/types/user'
+
+// The user centre: the sign-in token's only keeper. Its operations travel the router like any
+// call: `user/pub/<op>` without a token, `user/kh/<op>` with one. Device sign-ins (carrier
+// one-tap, WeChat, Apple) first get their proof through a port, then let the back end sign in.
+
+export interface UserReply {
+  code: 0
+  msg?: string
+  type?: string
+  userInfo?: UserInfo
+  token?: string
+  tokenExpired?: number
+}
+
+/** The reply of every sign-in: `type` "register" when this sign-in created the account. */
+export type SignInReply = UserReply
+
+/** The kinds of SMS code the back end sends. */
+export type SmsCodeKind = 'login' | 'bind' | 'unbind' | 'reset-pwd'
+
+/** The indicator of operations whose loading text is the user centre's own. */
+const DEFAULT_LOADING = '加载中...'
+
+/** Keeps the token that a sign-in reply brings; the caller stores `userInfo` itself. */
+export function acceptSignInReply(reply: UserReply): void {
+  if (reply.token && typeof reply.tokenExpired === 'number') {
+    keepToken(reply.token, reply.tokenExpired, reply.userInfo ?? {})
+  }
+}
+
+export async function userCall(operation: string, data: object = {}, options: CallOptions = {}): Promise<UserReply> {
+  const reply = await call<UserReply>(operation, data, options)
+  acceptSignInReply(reply)
+  // The token is the user centre's alone: no page ever sees it.
+  const { token: _token, tokenExpired: _expired, ...rest } = reply
+  return rest as UserReply
+}
+
+/** A device service's refusal, in the shape every failed operation has (`code` as text, `msg`). */
+function deviceFailure(e: unknown): CloudError {
+  if (e instanceof DeviceServiceError) return new CloudError(e.code, e.message)
+  return new CloudError('device-error', e instanceof Error ? e.message : String(e))
+}
+
+async function proofFrom<T>(ask: () => Promise<T>): Promise<T> {
+  try {
+    return await ask()
+  } catch (e) {
+    throw deviceFailure(e)
+  }
+}
+
+async function loginByProvider(provider: OAuthProvider, operation: string, data: object): Promise<SignInReply> {
+  const proof = await proofFrom(() => ports().oauth.authorize(provider))
+  return userCall(operation, { ...data, ...proof }, { loadingText: DEFAULT_LOADING })
+}
+
+export const userCenter = {
+  checkToken,
+
+  /** Whether WeChat is on the phone (its sign-in is offered only then). */
+  isWeixinInstalled(): boolean {
+    return ports().oauth.isInstalled('weixin')
+  },
+
+  /** The carrier's pre-login: resolves when one-tap can serve this phone. */
+  async preLoginUniverify(): Promise<void> {
+    await proofFrom(() => ports().univerify.preLogin())
+  },
+
+  /**
+   * Carrier one-tap: shows the authorisation view and signs the confirmed number in. A view that
+   * ends without a number rejects with the carrier's code as text ("30002", "30003", ...).
+   */
+  async loginByUniverify(settings: UniverifyViewSettings): Promise<SignInReply> {
+    const proof = await proofFrom(() => ports().univerify.login(settings))
+    return userCall('user/pub/loginByUniverify', proof)
+  },
+
+  closeUniverify(): void {
+    ports().univerify.close()
+  },
+
+  loginBySms(data: { mobile: string; code: string }): Promise<SignInReply> {
+    return userCall('user/pub/loginBySms', data, { loadingText: DEFAULT_LOADING })
+  },
+
+  login(data: { username: string; password: string; invite_code: string }): Promise<SignInReply> {
+    return userCall('user/pub/login', data, { loadingText: DEFAULT_LOADING })
+  },
+
+  loginByWeixin(data: { type?: string } = {}): Promise<SignInReply> {
+    return loginByProvider('weixin', 'user/pub/loginByWeixin', data)
+  },
+
+  loginByApple(): Promise<SignInReply> {
+    return loginByProvider('apple', 'user/pub/loginByApple', {})
+  },
+
+  sendSmsCode(data: { mobile: string; type: SmsCodeKind }): Promise<UserReply> {
+    return userCall('user/pub/sendSmsCode', data, { loadingText: '发送中...' })
+  },
+
+  bindMobile(data: { mobile: string; code: string }): Promise<UserReply> {
+    return userCall('user/kh/bindMobile', data, { loadingText: '绑定中' })
+  },
+
+  bindNewMobile(data: { oldMobile: string; oldMobileCode: string; mobile: string; code: string }): Promise<UserReply> {
+    return userCall('user/kh/bindNewMobile', data, { loadingText: DEFAULT_LOADING })
+  },
+
+  resetPasswordByMobile(data: { mobile: string; code: string; password: string; password2: string }): Promise<UserReply> {
+    return userCall('user/pub/resetPasswordByMobile', data, { loadingText: DEFAULT_LOADING })
+  },
+
+  /** Signs out at the back end; only a success forgets the token here. */
+  async logout(options: { loadingText?: string } = {}): Promise<void> {
+    await userCall('user/kh/logout', {}, options)
+    dropToken()
+  },
+
+  /** The profile refresh: no indicator, and a failure changes nothing. */
+  async getCurrentUserInfo(): Promise<UserInfo | undefined> {
+    if (!checkToken()) return undefined
+    try {
+      const reply = await userCall('user/kh/getCurrentUserInfo')
+      if (reply.userInfo) writeStore('$user.userInfo', reply.userInfo)
+      return reply.userInfo
+    } catch {
+      return undefined
+    }
+  },
+
+  /** Forgets the token locally (an account closed elsewhere). */
+  forget(): void {
+    dropToken()
+    appStore.$user.userInfo = {}
+  },
+}

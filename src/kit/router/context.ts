@@ -1,0 +1,143 @@
+import { inject, markRaw, reactive, type Component, type InjectionKey } from 'vue'
+import type { RouteEntry } from '@/config/routes'
+import type { Query } from './query'
+import { onAppEvent, emitAppEvent, type AppEventHandler } from './appEvents'
+
+export type HookName = 'load' | 'ready' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+type Hook = (arg?: unknown) => void
+
+/** One open page: its route, query, hooks and everything it must give back when it unloads. */
+export interface PageRecord {
+  id: number
+  route: RouteEntry
+  /** with the leading "/" */
+  path: string
+  query: Query
+  isTab: boolean
+  component: Component
+  /** handlers the opener passed in `events` */
+  openerEvents: Record<string, (payload?: unknown) => void>
+  hooks: Record<HookName, Hook[]>
+  title: string | undefined
+  refreshing: boolean
+  loaded: boolean
+  unloaded: boolean
+  cleanups: Array<() => void>
+}
+
+let nextId = 1
+
+export function createRecord(
+  route: RouteEntry,
+  query: Query,
+  component: Component,
+  openerEvents: PageRecord['openerEvents'] = {},
+): PageRecord {
+  return reactive({
+    id: nextId++,
+    route: markRaw(route),
+    path: '/' + route.path,
+    query,
+    isTab: route.options.tab !== undefined,
+    component: markRaw(component),
+    openerEvents: markRaw(openerEvents),
+    hooks: markRaw({ load: [], ready: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] }),
+    title: undefined,
+    refreshing: false,
+    loaded: false,
+    unloaded: false,
+    cleanups: markRaw([]),
+  }) as PageRecord
+}
+
+export function fireHook(record: PageRecord, name: HookName, arg?: unknown): void {
+  for (const fn of [...record.hooks[name]]) {
+    try {
+      fn(arg)
+    } catch (e) {
+      // one page's failing step must not stop the kit; the error still reaches the console
+      console.error(e)
+    }
+  }
+}
+
+export function setRefreshing(record: PageRecord, on: boolean): void {
+  record.refreshing = on
+}
+
+export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
+
+export function currentPage(): PageRecord {
+  const page = inject(PAGE_KEY, null)
+  if (!page) throw new Error('page hooks are used outside a page')
+  return page
+}
+
+function hook(name: HookName) {
+  return (fn: Hook) => {
+    currentPage().hooks[name].push(fn)
+  }
+}
+
+export const onLoad = hook('load') as (fn: (query: Query) => void) => void
+export const onReady = hook('ready') as (fn: () => void) => void
+export const onShow = hook('show') as (fn: () => void) => void
+export const onHide = hook('hide') as (fn: () => void) => void
+export const onUnload = hook('unload') as (fn: () => void) => void
+export const onPullDownRefresh = hook('pullDownRefresh') as (fn: () => void) => void
+export const onReachBottom = hook('reachBottom') as (fn: () => void) => void
+export const onPageScroll = hook('pageScroll') as (fn: (e: { scrollTop: number }) => void) => void
+
+/** The event channel back to the page that opened this one. */
+export function useOpener() {
+  const page = currentPage()
+  return {
+    emit(name: string, payload?: unknown) {
+      page.openerEvents[name]?.(payload)
+    },
+  }
+}
+
+/** App events whose listeners leave with the page (tab pages never leave). */
+export function useAppEvents() {
+  const page = currentPage()
+  return {
+    on(name: string, fn: AppEventHandler) {
+      page.cleanups.push(onAppEvent(name, fn))
+    },
+    emit: emitAppEvent,
+  }
+}
+
+/** Timers that stop when the page unloads. */
+export function usePageTimers() {
+  const page = currentPage()
+  return {
+    setTimeout(fn: () => void, ms: number): number {
+      const id = setTimeout(() => {
+        if (!page.unloaded) fn()
+      }, ms) as unknown as number
+      page.cleanups.push(() => clearTimeout(id))
+      return id
+    },
+    setInterval(fn: () => void, ms: number): number {
+      const id = setInterval(fn, ms) as unknown as number
+      page.cleanups.push(() => clearInterval(id))
+      return id
+    },
+  }
+}
+
+/** The page's own record: its query, title and refresh state. */
+export function usePage() {
+  const page = currentPage()
+  return {
+    record: page,
+    setTitle(title: string) {
+      page.title = title
+    },
+    stopPullDownRefresh() {
+      page.refreshing = false
+    },
+  }
+}

@@ -1,0 +1,39 @@
+import { showDialog } from 'vant'
+import 'vant/es/dialog/style'
+import { uiLog } from './log'
+
+export interface SystemDialogOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  cancelColor?: string
+  confirmText?: string
+  confirmColor?: string
+}
+
+/** The system's two-button dialog; resolves with which button was pressed. */
+export function showSystemDialog(o: SystemDialogOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const showCancel = o.showCancel ?? true
+  const confirmText = o.confirmText ?? '确定'
+  const cancelText = o.cancelText ?? '取消'
+  uiLog.dialogs.push({
+    title: o.title ?? '',
+    content: o.content ?? '',
+    confirmText,
+    cancelText: showCancel ? cancelText : undefined,
+  })
+  return showDialog({
+    title: o.title || undefined,
+    message: o.content ?? '',
+    showCancelButton: showCancel,
+    confirmButtonText: confirmText,
+    confirmButtonColor: o.confirmColor,
+    cancelButtonText: cancelText,
+    cancelButtonColor: o.cancelColor,
+    teleport: 'body',
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}

@@ -1,0 +1,121 @@
+import type { Ports, PushMessage, PushEventKind } from '../ports'
+import { webAddressBar } from './addressBar'
+import { webOAuth, webUniverify } from './signIn'
+import { settings } from '@/config/settings'
+
+// Browser adapters of the device ports: what a web build can honestly offer.
+
+function webStorage(): Ports['storage'] {
+  return {
+    get: (key) => {
+      try {
+        return localStorage.getItem(key)
+      } catch {
+        return null
+      }
+    },
+    set: (key, value) => {
+      try {
+        localStorage.setItem(key, value)
+      } catch {
+        // storage full or blocked: the app goes on with what it holds in memory
+      }
+    },
+    remove: (key) => {
+      try {
+        localStorage.removeItem(key)
+      } catch {
+        // nothing stored, nothing to remove
+      }
+    },
+  }
+}
+
+// The web has no push service of its own; local notifications use the browser's where allowed.
+function webPush(): Ports['push'] {
+  const handlers: Array<(kind: PushEventKind, message: PushMessage) => void> = []
+  const canNotify = () => typeof Notification !== 'undefined' && Notification.permission === 'granted'
+  return {
+    getClientId: () => Promise.reject(new Error('no push service in the web build')),
+    onMessage: (handler) => void handlers.push(handler),
+    createLocalNotification: (message) => {
+      if (!canNotify()) return
+      const n = new Notification(message.title, { body: message.content, silent: true })
+      n.onclick = () => handlers.forEach((h) => h('click', message))
+    },
+    clearNotifications: () => {},
+    setBadge: (count) => {
+      const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
+      if (count === 0) nav.clearAppBadge?.().catch(() => {})
+      else nav.setAppBadge?.(count).catch(() => {})
+    },
+  }
+}
+
+function webSystem(): Ports['system'] {
+  return {
+    info: () => {
+      const ua = navigator.userAgent.toLowerCase()
+      const platform = /android/.test(ua) ? 'android' : /iphone|ipad|ipod/.test(ua) ? 'ios' : 'web'
+      // The web build has no bottom inset of its own; env(safe-area-inset-bottom) is read by CSS.
+      return {
+        platform,
+        screenHeight: window.innerHeight,
+        screenWidth: window.innerWidth,
+        safeAreaBottom: window.innerHeight,
+        appVersion: settings.appVersion,
+      }
+    },
+  }
+}
+
+export function webPorts(): Ports {
+  return {
+    storage: webStorage(),
+    push: webPush(),
+    audio: {
+      play: (src) => new Audio(src).play(),
+    },
+    system: webSystem(),
+    // The web build always runs the version it was served; no update is ever offered.
+    update: { check: () => {} },
+    network: {
+      type: async () => (navigator.onLine ? 'unknown' : 'none'),
+    },
+    // No native layer: showing fails, and the dialog falls back to the system one.
+    nativeDialog: { show: () => Promise.reject(new Error('no native dialog on the web')) },
+    transport: {
+      async post(url, body, headers, timeoutMs) {
+        const ctrl = new AbortController()
+        const timer = setTimeout(() => ctrl.abort(), timeoutMs)
+        try {
+          const res = await fetch(url, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', ...headers },
+            body: JSON.stringify(body),
+            signal: ctrl.signal,
+          })
+          const text = await res.text()
+          let parsed: unknown
+          try {
+            parsed = text ? JSON.parse(text) : undefined
+          } catch {
+            parsed = undefined
+          }
+          return { status: res.status, body: parsed }
+        } catch (e) {
+          throw new Error(ctrl.signal.aborted ? 'timeout' : 'network', { cause: e })
+        } finally {
+          clearTimeout(timer)
+        }
+      },
+    },
+    addressBar: webAddressBar(),
+    univerify: webUniverify(),
+    oauth: webOAuth(),
+    lifecycle: {
+      onShow: (h) => document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && h()),
+      onHide: (h) => document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && h()),
+    },
+  }
+}

@@ -1,0 +1,110 @@
+/** A node of the service catalogue, as the back end sends it (flat, linked by `parent_id`). */
+export interface ServiceCategory {
+  _id: string
+  /** `_id` of the parent node; absent or empty on a root */
+  parent_id?: string
+  name: string
+  icon?: string
+  /** order on the home tab, ascending */
+  index_sort?: number
+  /** shown in the home navigation */
+  is_index_show?: boolean
+  /** children shown as tiles on the all-services tab */
+  is_show?: boolean
+  /** order on the all-services tab and in the category list, ascending */
+  sort?: number
+  /** optional page path opened instead of the category list */
+  pageUrl?: string
+  /** built in the app from `_id` / `parent_id`; never sent by the back end */
+  children?: ServiceCategory[]
+}
+
+/** A banner, pop-up or flash-sale picture. */
+export interface PromotionItem {
+  _id?: string
+  pic?: string
+  sort?: number
+  /** 1 home tab, 3 all-services tab */
+  location?: number
+  /** true: the picture reacts to a tap */
+  is_click?: boolean
+  /** an in-app page path or a web address */
+  click_url?: string
+  /** "1" in-app page path, "2" web address shown in the in-app web page */
+  click_type?: string
+}
+
+/** A specification value offered on one axis. */
+export interface ServiceSpecValue {
+  name: string
+}
+
+/** A specification axis of a service. */
+export interface ServiceSpec {
+  name: string
+  list: ServiceSpecValue[]
+}
+
+/** A bookable variant of a service. */
+export interface ServiceVariant {
+  _id: string
+  name?: string
+  /** picture address; may be empty */
+  image?: string
+  /** unit price, fen */
+  price?: number
+  /** the variant's specification values; the first is its title on the order confirmation */
+  sku_name_arr?: string[]
+  stock?: number
+}
+
+/** An add-on offered with a service. */
+export interface ExtraService {
+  _id: string
+  name?: string
+  thum?: string
+  banner?: string[]
+  /** fen */
+  price?: number
+  /** HTML from the back end: shown only through the sanitising view */
+  desc?: string
+}
+
+/** A bookable service: a row of the service list, or the full record of the details. */
+export interface ServiceItem {
+  _id: string
+  name?: string
+  sub_title?: string
+  icon?: string
+  /** the starting price, fen */
+  price?: number
+  /** the former price, shown exactly as it comes */
+  original_price?: number
+  total_sell_count?: number
+  /** "2" deposit first, "3" payment after the service */
+  pay_type?: string
+  pay_mode?: string
+  label?: string[]
+  banner?: string[]
+  /** HTML from the back end: shown only through the sanitising view */
+  desc?: string
+  sku_list?: ServiceVariant[]
+  spec_list?: ServiceSpec[]
+  /** `_id` of the category the service belongs to */
+  category_id?: string
+  /** non-empty when the service offers extra services */
+  extra_serve?: unknown
+  extraServelist?: ExtraService[]
+}
+
+/** The home data; its fields lie at the top level of the reply. */
+export interface HomeData {
+  banner?: PromotionItem[]
+  popup?: PromotionItem[]
+  /** the whole catalogue, flat */
+  serve?: ServiceCategory[]
+  special?: PromotionItem[]
+  isopenorderdistance?: unknown
+  hotsearch?: unknown[]
+  is_register_give?: unknown
+}

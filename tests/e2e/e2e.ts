@@ -1,0 +1,34 @@
+import type { Browser, Page } from 'playwright-core'
+import { phone, watchConsole } from './browser'
+
+export interface E2eContext {
+  browser: Browser
+  baseUrl: string
+  shotDir: string
+}
+export const registered: Array<{ name: string; fn: (ctx: E2eContext) => Promise<void> }> = []
+
+export function test(name: string, fn: (ctx: E2eContext) => Promise<void>): void {
+  registered.push({ name, fn })
+}
+
+/** A fresh phone with the app open at an address (`#/...`), failing on console problems. */
+export async function openApp(ctx: E2eContext, hash = '') {
+  const context = await phone(ctx.browser)
+  const page = await context.newPage()
+  const problems = watchConsole(page)
+  await page.goto(ctx.baseUrl + hash)
+  const done = async () => {
+    await context.close()
+    if (problems.length) throw new Error('console problems:\n' + problems.join('\n'))
+  }
+  return { page, context, problems, done }
+}
+
+export async function shot(page: Page, ctx: E2eContext, name: string): Promise<void> {
+  await page.screenshot({ path: `${ctx.shotDir}/${name}.png`, animations: 'disabled' })
+}
+
+export function expect(cond: unknown, message: string): asserts cond {
+  if (!cond) throw new Error(message)
+}

@@ -1,0 +1,42 @@
+/// <reference types="vitest/config" />
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { rpxToCalc } from './build/rpx'
+import { devCloudPlugin } from './dev-cloud/vitePlugin'
+
+// Design units: `Nrpx` becomes a share of the app column's width (set as --rpx by the shell).
+function rpx(): Plugin {
+  return {
+    name: 'pellora-rpx',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.(vue|css)(\?|$)/.test(id) || !code.includes('rpx')) return null
+      return { code: rpxToCalc(code), map: null }
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
+  base: '/',
+  plugins: [
+    rpx(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    ...(mode === 'test' ? [] : [devCloudPlugin()]),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  envPrefix: ['VITE_', 'PELLORA_'],
+  server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
+  preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
+  optimizeDeps: { include: ['vant', 'vant/es', 'vant/es/**/style/index.mjs'] },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'dev-cloud/**/*.test.ts'],
+    setupFiles: ['src/testing/setup.ts'],
+    server: { deps: { inline: [/vant\/es\/.+\/style/] } },
+  },
+}))

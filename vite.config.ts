@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolver, ComponentResolveResult } from 'unplugin-vue-components/types'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToCalc } from './build/rpx'
 import { devCloudPlugin } from './dev-cloud/vitePlugin'
@@ -19,12 +20,27 @@ function rpx(): Plugin {
   }
 }
 
+// Vant per component from its own folder, not the package index: a control that only one page
+// uses then stays in that page's chunk instead of the start-up bundle.
+function vantResolver(): ComponentResolver {
+  const vant = VantResolver()
+  const kebab = (s: string) => s.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+  return {
+    type: 'component',
+    resolve(name) {
+      const hit = (vant as { resolve: (n: string) => ComponentResolveResult }).resolve(name)
+      if (hit && typeof hit === 'object' && name.startsWith('Van')) return { ...hit, from: `vant/es/${kebab(name.slice(3))}` }
+      return hit
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: '/',
   plugins: [
     rpx(),
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    Components({ resolvers: [vantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     ...(mode === 'test' ? [] : [devCloudPlugin()]),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

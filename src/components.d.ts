@@ -11,7 +11,9 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
-    VanIcon: typeof import('vant/es')['Icon']
-    VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanDialog: typeof import('vant/es/dialog')['Dialog']
+    VanIcon: typeof import('vant/es/icon')['Icon']
+    VanLoading: typeof import('vant/es/loading')['Loading']
+    VanPullRefresh: typeof import('vant/es/pull-refresh')['PullRefresh']
   }
 }

@@ -6,7 +6,16 @@ import PlainPage from './PlainPage.vue'
 // for the kit's own pages); a route whose page is not built yet opens the plain page.
 
 type Loader = () => Promise<{ default: Component }>
-const pageFiles = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '../pages/**/*.vue'])
+// The entry page comes with the first load; every other page is a chunk of its own.
+const entryFiles = import.meta.glob<{ default: Component }>('../../pages/tabbar/home/home-v5.vue', { eager: true })
+const pageFiles: Record<string, Loader> = {
+  ...import.meta.glob<{ default: Component }>([
+    '../../pages/**/*.vue',
+    '../pages/**/*.vue',
+    '!../../pages/tabbar/home/home-v5.vue',
+  ]),
+  ...Object.fromEntries(Object.entries(entryFiles).map(([file, mod]) => [file, () => Promise.resolve(mod)])),
+}
 
 const loaders = new Map<string, Loader>()
 for (const [file, loader] of Object.entries(pageFiles)) {

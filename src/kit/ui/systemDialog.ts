@@ -1,6 +1,8 @@
-import { showDialog } from 'vant'
-import 'vant/es/dialog/style'
 import { uiLog } from './log'
+
+// The dialog's code and styles load on first use, off the start-up path.
+const loadDialog = () =>
+  Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
 
 export interface SystemDialogOptions {
   title?: string
@@ -23,17 +25,21 @@ export function showSystemDialog(o: SystemDialogOptions): Promise<{ confirm: boo
     confirmText,
     cancelText: showCancel ? cancelText : undefined,
   })
-  return showDialog({
-    title: o.title || undefined,
-    message: o.content ?? '',
-    showCancelButton: showCancel,
-    confirmButtonText: confirmText,
-    confirmButtonColor: o.confirmColor,
-    cancelButtonText: cancelText,
-    cancelButtonColor: o.cancelColor,
-    teleport: 'body',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  return loadDialog()
+    .then(({ showDialog }) =>
+      showDialog({
+        title: o.title || undefined,
+        message: o.content ?? '',
+        showCancelButton: showCancel,
+        confirmButtonText: confirmText,
+        confirmButtonColor: o.confirmColor,
+        cancelButtonText: cancelText,
+        cancelButtonColor: o.cancelColor,
+        teleport: 'body',
+      }),
+    )
+    .then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
 }

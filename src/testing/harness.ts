@@ -37,9 +37,13 @@ export interface StartOptions {
 }
 
 let current: VueWrapper | undefined
+// the dialog loads on first use in the app; tests load it up front so answering never races it
+const dialogReady = Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
 
 export async function settle(): Promise<void> {
   for (let i = 0; i < 6; i++) {
+    // lazily loaded modules (pages, the dialog) arrive on a later turn of the event loop
+    if (!vi.isFakeTimers()) await new Promise((r) => setTimeout(r, 0))
     await kitIdle()
     for (let j = 0; j < 5; j++) await Promise.resolve()
     await nextTick()
@@ -59,6 +63,7 @@ function isShown(el: Element): boolean {
 }
 
 export async function startApp(options: StartOptions = {}) {
+  await dialogReady
   current?.unmount()
   document.querySelectorAll('[data-test-host]').forEach((el) => el.remove())
   closeDialog()

@@ -30,7 +30,7 @@ const routeStringRule = {
 }
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'node_modules/**', 'src/components.d.ts', 'public/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'src/components.d.ts', 'public/**', 'bench/out/**', 'test-results/**'] },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   {

@@ -1,5 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { createDevCloud, FAIL, type DevCloud } from './core'
+import { serveStorage } from './uploadServer'
+import { serveDevTools } from './devTools'
 
 // dev-cloud over HTTP: `POST <mount>/<function>` with a JSON body and `Authorization: Bearer`.
 // The middleware serves both the standalone server and the Vite plugin (mounted at /cloud).
@@ -63,6 +65,8 @@ export function devCloudMiddleware(cloud: DevCloud): DevCloudMiddleware {
 
 async function serve(cloud: DevCloud, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const path = (req.url ?? '/').split('?')[0]
+  if (serveStorage(cloud, req, res, path)) return
+  if (serveDevTools(cloud, req, res, path)) return
   const fn = /^\/([A-Za-z0-9_-]+)\/?$/.exec(path)?.[1]
   if (!fn) return refuse(res, { ...FAIL.notFound, status: 404 })
   if (req.method !== 'POST') {

@@ -11,9 +11,20 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    VanArea: typeof import('vant/es/area')['Area']
+    VanCellGroup: typeof import('vant/es/cell-group')['CellGroup']
     VanDialog: typeof import('vant/es/dialog')['Dialog']
+    VanField: typeof import('vant/es/field')['Field']
     VanIcon: typeof import('vant/es/icon')['Icon']
-    VanLoading: typeof import('vant/es/loading')['Loading']
+    VanList: typeof import('vant/es/list')['List']
+    VanPopup: typeof import('vant/es/popup')['Popup']
     VanPullRefresh: typeof import('vant/es/pull-refresh')['PullRefresh']
+    VanRate: typeof import('vant/es/rate')['Rate']
+    VanStep: typeof import('vant/es/step')['Step']
+    VanStepper: typeof import('vant/es/stepper')['Stepper']
+    VanSteps: typeof import('vant/es/steps')['Steps']
+    VanSwipe: typeof import('vant/es/swipe')['Swipe']
+    VanSwipeItem: typeof import('vant/es/swipe-item')['SwipeItem']
+    VanSwitch: typeof import('vant/es/switch')['Switch']
   }
 }

@@ -172,7 +172,8 @@ export const userArea = defineArea({
     const slice = accounts(ctx.state)
     const key = `${kind}:${mobile}`
     const previous = slice.codes.get(key)
-    if (previous && ctx.now - previous.sentAt < SMS_RESEND_MS) return fail(1005, '验证码发送过于频繁，请稍后再试')
+    if (previous && ctx.now - previous.sentAt < SMS_RESEND_MS)
+      return fail(1005, '验证码发送过于频繁，请稍后再试')
     const code = randomDigits(6)
     slice.codes.set(key, { code, sentAt: ctx.now, expires: ctx.now + SMS_CODE_LIFETIME_MS, tries: 0 })
     slice.lastCode.set(mobile, code)

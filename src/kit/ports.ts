@@ -36,6 +36,14 @@ export interface SystemInfo {
   appVersion: string
   /** version of an installed resource package, when there is one */
   resourceVersion?: string
+  /** the device description a newly registered account sends once: 'phone', 'pad', 'pc' */
+  deviceType?: string
+  /** lower case: 'android', 'ios', 'windows', 'macos', 'linux', ... */
+  osName?: string
+  osVersion?: string
+  /** the system's own name and version, e.g. "Android 13" */
+  system?: string
+  model?: string
 }
 export interface SystemPort {
   info(): SystemInfo
@@ -69,9 +77,57 @@ export interface HttpReply {
   status: number
   body: unknown
 }
+/** A file on the device: a picture the user chose, ready to show (`path`) and to upload. */
+export interface LocalFile {
+  /** an address an <img> can show before the upload (web: an object URL; native: the file path) */
+  path: string
+  name: string
+  /** bytes */
+  size: number
+  /** MIME type as the device reports it */
+  type: string
+  /** the content, where the platform hands it over (web) rather than by path */
+  blob?: Blob
+}
+
+/** One multipart POST to the object storage. */
+export interface UploadRequest {
+  url: string
+  /** the storage's form fields, sent before the file */
+  fields: Record<string, string>
+  /** the form field of the file */
+  fileField: string
+  file: LocalFile
+  timeoutMs: number
+  /** 0 to 100 while the bytes go out */
+  onProgress?: (percent: number) => void
+}
+
 export interface TransportPort {
   /** POSTs JSON; rejects with 'timeout' or 'network' as the message when no answer came. */
   post(url: string, body: unknown, headers: Record<string, string>, timeoutMs: number): Promise<HttpReply>
+  /**
+   * Sends a file as multipart/form-data, without the sign-in token (the storage host is not
+   * ours to trust with it); rejects with 'timeout' or 'network' like `post`.
+   */
+  upload(request: UploadRequest): Promise<HttpReply>
+}
+
+export type ImageSource = 'camera' | 'album'
+/** 'prompt': the system will ask the user when access is requested */
+export type AccessState = 'granted' | 'denied' | 'prompt'
+
+/** Choosing pictures from the camera or the photo album. */
+export interface ImagesPort {
+  /** the sources this device offers, in the order they are listed to the user */
+  sources(): ImageSource[]
+  accessState(source: ImageSource): AccessState
+  /** Asks the system for access; resolves with whether it was granted. */
+  requestAccess(source: ImageSource): Promise<boolean>
+  /** Lets the user pick up to `count` pictures; resolves with none when the user cancelled. */
+  choose(source: ImageSource, options: { count: number }): Promise<LocalFile[]>
+  /** The app no longer shows or sends this file. */
+  release(file: LocalFile): void
 }
 
 /** Where the web build mirrors the top page, and how the browser's back reaches the kit. */
@@ -95,8 +151,22 @@ export interface UniverifyViewSettings {
   backgroundColor: string
   icon: { path: string; width: string; height: string }
   closeIcon: { path: string; width: string; height: string }
-  authButton: { normalColor: string; highlightColor: string; disabledColor: string; textColor: string; title: string }
-  otherLoginButton: { visible: boolean; normalColor: string; highlightColor: string; textColor: string; title: string; borderColor: string; borderRadius: string }
+  authButton: {
+    normalColor: string
+    highlightColor: string
+    disabledColor: string
+    textColor: string
+    title: string
+  }
+  otherLoginButton: {
+    visible: boolean
+    normalColor: string
+    highlightColor: string
+    textColor: string
+    title: string
+    borderColor: string
+    borderRadius: string
+  }
   privacyTerms: {
     defaultCheckBoxState: boolean
     uncheckedImage: string
@@ -150,6 +220,53 @@ export interface OAuthPort {
   authorize(provider: OAuthProvider): Promise<OAuthProof>
 }
 
+/** A web page shared to a chat: the WeChat session on a phone, the browser's own share sheet on the web. */
+export interface ShareRequest {
+  provider: 'weixin'
+  scene: 'WXSceneSession'
+  title: string
+  summary: string
+  imageUrl: string
+  href: string
+}
+/** 'copied': no share sheet here, the link went to the clipboard instead. */
+export type ShareOutcome = 'shared' | 'copied'
+export interface SharePort {
+  /** Resolves when shared (or copied); rejects when the user cancelled or nothing could share. */
+  share(request: ShareRequest): Promise<ShareOutcome>
+}
+
+/** A payment the back end has made, handed to the provider's app (WeChat Pay, Alipay). */
+export interface ProviderPayRequest {
+  provider: 'wxpay' | 'alipay'
+  /** what the back end made for the provider's app, passed on untouched */
+  orderInfo: unknown
+  /** the payment's number */
+  outTradeNo: string
+  /** show the payment's order information before paying */
+  showOrderInfo: boolean
+}
+/**
+ * How the provider's app ended: 'done' when the payer went through with it (the result still has
+ * to be checked with the back end), 'cancel' when the payer backed out, 'fail' with its message.
+ */
+export type ProviderPayResult = { outcome: 'done' } | { outcome: 'cancel' } | { outcome: 'fail'; message: string }
+/** The provider's side of the payment component. */
+export interface PaymentPort {
+  requestPayment(request: ProviderPayRequest): Promise<ProviderPayResult>
+}
+
+/** The bank's mobile-bank app, through its native plugin. */
+export interface BankAbcPort {
+  /** whether the bank app is installed */
+  isBankABCAvaiable(): boolean
+  /**
+   * Opens the bank app with the payment token; resolves once with `code` 0 when the bank app took
+   * the payment (its result comes only from the status query), otherwise with `data` saying why not.
+   */
+  startBankABC(options: { CallbackID: string; TokenID: string }): Promise<{ code: number; data: unknown }>
+}
+
 export interface Ports {
   storage: StoragePort
   push: PushPort
@@ -163,6 +280,10 @@ export interface Ports {
   lifecycle: LifecyclePort
   univerify: UniverifyPort
   oauth: OAuthPort
+  images: ImagesPort
+  share: SharePort
+  payment: PaymentPort
+  bankAbc: BankAbcPort
 }
 
 let current: Ports | null = null

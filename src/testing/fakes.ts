@@ -1,4 +1,19 @@
-import type { HttpReply, NativeDialogOptions, Ports, PushEventKind, PushMessage, SystemInfo } from '@/kit/ports'
+import type {
+  AccessState,
+  HttpReply,
+  ImageSource,
+  LocalFile,
+  NativeDialogOptions,
+  Ports,
+  PushEventKind,
+  PushMessage,
+  ProviderPayRequest,
+  ProviderPayResult,
+  ShareOutcome,
+  ShareRequest,
+  SystemInfo,
+  UploadRequest,
+} from '@/kit/ports'
 import {
   DeviceServiceError,
   type OAuthProof,
@@ -72,8 +87,104 @@ export function fakeNativeDialog() {
 }
 
 export type Handler = (url: string, body: unknown, headers: Record<string, string>) => Promise<HttpReply>
-export function fakeTransport(handler: Handler) {
-  return { post: (url: string, body: unknown, headers: Record<string, string>) => handler(url, body, headers) }
+export type UploadHandler = (request: UploadRequest) => Promise<HttpReply>
+
+/** One multipart upload on its way; in manual mode the test moves it on. */
+export interface FakeUpload {
+  request: UploadRequest
+  settled: boolean
+  /** the bytes sent so far, in percent */
+  progress(percent: number): void
+  /** the last byte went out: the storage answers */
+  finish(): Promise<void>
+  /** no answer came */
+  fail(message?: 'network' | 'timeout'): void
+}
+
+export function fakeTransport(handler: Handler, uploadHandler: UploadHandler = async () => ({ status: 200, body: {} })) {
+  const fake = {
+    /** 'auto': each upload reaches the storage at once; 'manual': the test settles each one */
+    uploadMode: 'auto' as 'auto' | 'manual',
+    uploads: [] as FakeUpload[],
+    /** the uploads still waiting for the test */
+    get pendingUploads(): FakeUpload[] {
+      return fake.uploads.filter((u) => !u.settled)
+    },
+    post: (url: string, body: unknown, headers: Record<string, string>) => handler(url, body, headers),
+    upload(request: UploadRequest): Promise<HttpReply> {
+      return new Promise((resolve, reject) => {
+        const u: FakeUpload = {
+          request,
+          settled: false,
+          progress: (percent) => request.onProgress?.(percent),
+          async finish() {
+            if (u.settled) return
+            u.settled = true
+            request.onProgress?.(100)
+            try {
+              resolve(await uploadHandler(request))
+            } catch (e) {
+              reject(e as Error)
+            }
+          },
+          fail(message = 'network') {
+            if (u.settled) return
+            u.settled = true
+            reject(new Error(message))
+          },
+        }
+        fake.uploads.push(u)
+        if (fake.uploadMode === 'auto') void u.finish()
+      })
+    },
+  }
+  return fake
+}
+
+/** The smallest content the storage takes as a PNG picture. */
+export const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
+
+let pictureCount = 0
+/** A picture as the device hands it over. */
+export function fakePicture(name = `photo-${++pictureCount}.png`, bytes: Uint8Array = PNG_BYTES): LocalFile {
+  const blob = new Blob([bytes as BlobPart], { type: 'image/png' })
+  return { path: `local://${name}`, name, size: blob.size, type: 'image/png', blob }
+}
+
+/** Camera and album: the test says what the next choice gives and how access is answered. */
+export function fakeImages() {
+  let pendingAccess: ((granted: boolean) => void) | undefined
+  const fake = {
+    offered: ['camera', 'album'] as ImageSource[],
+    access: { camera: 'granted', album: 'granted' } as Record<ImageSource, AccessState>,
+    /** what a request for access answers; undefined: the test answers with `answerAccess` */
+    grant: { camera: true, album: true } as Record<ImageSource, boolean | undefined>,
+    accessRequests: [] as ImageSource[],
+    /** the pictures the next choices give, one entry per choice; empty: the user cancels */
+    picks: [] as LocalFile[][],
+    chooses: [] as Array<{ source: ImageSource; count: number }>,
+    released: [] as string[],
+    sources: () => [...fake.offered],
+    accessState: (source: ImageSource) => fake.access[source],
+    requestAccess(source: ImageSource) {
+      fake.accessRequests.push(source)
+      const answer = fake.grant[source]
+      if (answer !== undefined) return Promise.resolve(answer)
+      return new Promise<boolean>((resolve) => (pendingAccess = resolve))
+    },
+    /** the user answers the system's question */
+    answerAccess(granted: boolean) {
+      const p = pendingAccess
+      pendingAccess = undefined
+      p?.(granted)
+    },
+    choose(source: ImageSource, options: { count: number }) {
+      fake.chooses.push({ source, count: options.count })
+      return Promise.resolve(fake.picks.shift() ?? [])
+    },
+    release: (file: LocalFile) => void fake.released.push(file.path),
+  }
+  return fake
 }
 
 export function fakeAddressBar(initial = '') {
@@ -119,7 +230,9 @@ export function fakeUniverify() {
     },
     preLogin() {
       fake.preLogins++
-      return fake.available ? Promise.resolve() : Promise.reject(new DeviceServiceError('30005', '预登录失败'))
+      return fake.available
+        ? Promise.resolve()
+        : Promise.reject(new DeviceServiceError('30005', '预登录失败'))
     },
     login(settings: UniverifyViewSettings) {
       fake.views.push(settings)
@@ -167,7 +280,84 @@ export function fakeOAuth(installed: OAuthProvider[] = []) {
   return fake
 }
 
-export function fakePorts(transport: Handler, overrides: { platform?: string; storage?: Record<string, string>; url?: string } = {}) {
+/** The share sheet: records each request; the test decides how the next one ends. */
+export function fakeShare() {
+  const fake = {
+    requests: [] as ShareRequest[],
+    outcome: 'shared' as ShareOutcome | Error,
+    share(request: ShareRequest) {
+      fake.requests.push(request)
+      return fake.outcome instanceof Error ? Promise.reject(fake.outcome) : Promise.resolve(fake.outcome)
+    },
+  }
+  return fake
+}
+
+/**
+ * The providers' apps (WeChat Pay, Alipay): records each payment handed over; `outcome` says how
+ * the next ones end. 'done' first delivers the sandbox's notice of payment that dev-cloud put into
+ * the payment, as the provider's server would, so the status polling finds it paid;
+ * 'done-unnoticed' returns from the app without that notice (the back end never hears of it);
+ * 'manual' leaves each one open until the test calls `finish`.
+ */
+export type FakeProviderOutcome = 'done' | 'done-unnoticed' | 'cancel' | { fail: string } | 'manual'
+export function fakePayment(deliver: (notice: { fn: string; body: unknown }) => Promise<unknown> = async () => {}) {
+  const pending: Array<{ request: ProviderPayRequest; resolve: (r: ProviderPayResult) => void }> = []
+  const fake = {
+    outcome: 'done' as FakeProviderOutcome,
+    requests: [] as ProviderPayRequest[],
+    /** payments handed over and not yet ended ('manual') */
+    get open() {
+      return pending.length
+    },
+    async requestPayment(request: ProviderPayRequest): Promise<ProviderPayResult> {
+      fake.requests.push(request)
+      const o = fake.outcome
+      if (o === 'manual') return new Promise((resolve) => pending.push({ request, resolve }))
+      return settleProvider(request, o)
+    },
+    /** ends the oldest open payment */
+    async finish(o: Exclude<FakeProviderOutcome, 'manual'>) {
+      const next = pending.shift()
+      if (!next) throw new Error('no payment is open in the provider app')
+      next.resolve(await settleProvider(next.request, o))
+    },
+  }
+  async function settleProvider(
+    request: ProviderPayRequest,
+    o: Exclude<FakeProviderOutcome, 'manual'>,
+  ): Promise<ProviderPayResult> {
+    if (o === 'cancel') return { outcome: 'cancel' }
+    if (typeof o === 'object') return { outcome: 'fail', message: o.fail }
+    if (o === 'done') {
+      const notify = (request.orderInfo as { sandbox?: { notify?: { fn: string; body: unknown } } } | null)?.sandbox?.notify
+      if (notify) await deliver(notify)
+    }
+    return { outcome: 'done' }
+  }
+  return fake
+}
+
+/** The bank app: whether it is installed and how its next launches answer. */
+export function fakeBankAbc() {
+  const fake = {
+    installed: true,
+    launches: [] as Array<{ CallbackID: string; TokenID: string }>,
+    /** what the plugin's callback reports: code 0 the bank app took the payment */
+    result: { code: 0, data: '' } as { code: number; data: unknown },
+    isBankABCAvaiable: () => fake.installed,
+    startBankABC(options: { CallbackID: string; TokenID: string }) {
+      fake.launches.push(options)
+      return Promise.resolve(fake.result)
+    },
+  }
+  return fake
+}
+
+export function fakePorts(
+  transport: Handler,
+  overrides: { platform?: string; storage?: Record<string, string>; url?: string; upload?: UploadHandler } = {},
+) {
   const fakes = {
     storage: fakeStorage(overrides.storage),
     push: fakePush(),
@@ -176,11 +366,15 @@ export function fakePorts(transport: Handler, overrides: { platform?: string; st
     update: { checks: 0, check: () => void fakes.update.checks++ },
     network: { type: async () => 'wifi' as const },
     nativeDialog: fakeNativeDialog(),
-    transport: fakeTransport(transport),
+    transport: fakeTransport(transport, overrides.upload),
     addressBar: fakeAddressBar(overrides.url),
     lifecycle: fakeLifecycle(),
     univerify: fakeUniverify(),
     oauth: fakeOAuth(),
+    images: fakeImages(),
+    share: fakeShare(),
+    payment: fakePayment((notice) => transport(`/${notice.fn}`, notice.body, {})),
+    bankAbc: fakeBankAbc(),
   }
   return fakes satisfies Ports
 }

@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import { vi } from 'vitest'
 import App from '@/App.vue'
 import { createDevCloud } from '../../dev-cloud/core'
+import { acceptUpload } from '../../dev-cloud/areas/upload'
 import { installPorts } from '@/kit/ports'
 import { restoreStore, appStore } from '@/store/appStore'
 import { installApp, onLaunch, onShow } from '@/app/app'
@@ -24,7 +25,7 @@ export interface CloudCall {
   data: Record<string, unknown>
   headers: Record<string, string>
 }
-type Scripted = unknown | ((data: Record<string, unknown>) => unknown)
+type Scripted = ((data: Record<string, unknown>) => unknown) | Record<string, unknown> | Error
 
 export interface StartOptions {
   signedIn?: boolean | string // true: the first seeded user; a text: that seeded user's id
@@ -33,7 +34,7 @@ export interface StartOptions {
   url?: string
   storage?: Record<string, string>
   /** replies scripted before the launch: route -> reply (see `cloud.reply`) */
-  replies?: Record<string, Scripted>
+  replies?: Record<string, unknown>
 }
 
 let current: VueWrapper | undefined
@@ -68,6 +69,8 @@ export async function startApp(options: StartOptions = {}) {
   document.querySelectorAll('[data-test-host]').forEach((el) => el.remove())
   closeDialog()
   hideToast()
+  // a dialog closed under fake timers finishes its leave transition only when time moves on
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(500)
   resetKit()
   clearAppEvents()
   clearUiLog()
@@ -75,7 +78,7 @@ export async function startApp(options: StartOptions = {}) {
 
   const devCloud = createDevCloud({ log: () => {} })
   const calls: CloudCall[] = []
-  const scripted = new Map<string, Scripted[]>(Object.entries(options.replies ?? {}).map(([k, v]) => [k, [v]]))
+  const scripted = new Map<string, Scripted[]>(Object.entries(options.replies ?? {}).map(([k, v]) => [k, [v as Scripted]]))
   const storage: Record<string, string> = { ...options.storage }
   if (options.signedIn) {
     const id = typeof options.signedIn === 'string' ? options.signedIn : devCloud.seedUserIds[0]
@@ -101,7 +104,17 @@ export async function startApp(options: StartOptions = {}) {
       const token = headers.Authorization?.replace(/^Bearer /, '')
       return devCloud.handle({ fn, body, token })
     },
-    { platform: options.platform, storage, url: options.url },
+    {
+      platform: options.platform,
+      storage,
+      url: options.url,
+      // uploads reach dev-cloud's storage as the multipart POST would, already parsed
+      upload: async (request) => {
+        const blob = request.file.blob
+        const file = blob ? new Uint8Array(await blob.arrayBuffer()) : undefined
+        return acceptUpload(devCloud.state, { fields: request.fields, file })
+      },
+    },
   )
   installPorts(ports)
   restoreStore()

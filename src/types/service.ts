@@ -108,3 +108,51 @@ export interface HomeData {
   hotsearch?: unknown[]
   is_register_give?: unknown
 }
+
+/** A customer's evaluation of a service, as the catalogue shows it. */
+export interface ServiceEvaluation {
+  _id?: string
+  /** the author; may be missing */
+  userInfo?: { avatar?: string; nickname?: string }
+  /** 1 to 5 stars */
+  score?: number
+  content?: string
+  /** pictures the author added */
+  image?: string[]
+  /** epoch ms */
+  _add_time?: number
+}
+
+/** A variant as the variant pop-up offers it: the service's variant completed with the service's id. */
+export interface VariantGoodsSku {
+  _id: string
+  /** the service's `_id` */
+  goods_id: string
+  /** the variant's name */
+  goods_name: string
+  image: string
+  /** unit price, fen */
+  price: number
+  sku_name_arr: string[]
+  stock: number
+}
+
+/** The goods record the variant pop-up is opened with. */
+export interface VariantGoods {
+  _id: string
+  category_id: string
+  name: string
+  goods_thumb: string
+  sku_list: VariantGoodsSku[]
+  spec_list: ServiceSpec[]
+}
+
+/** The chosen variant handed to the order confirmation under the query key `goodsInfo`. */
+export interface GoodsInfo extends VariantGoodsSku {
+  /** at least 1 */
+  buy_num: number
+  pay_mode: string
+  /** the service's name */
+  name: string
+  category_id: string
+}

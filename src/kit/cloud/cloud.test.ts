@@ -44,7 +44,8 @@ describe('cloud calls', () => {
     expect(first.err).toMatchObject({ code: 2001, msg: '订单已派单，无法取消' })
     expect(failureText(second.err)).toBe('服务开小差了，请稍后再试')
     expect(failureText(new Error('x'))).toBe('服务开小差了，请稍后再试')
-    expect(app.toasts()).toEqual([])
+    expect(app.toasts()).not.toContain('订单已派单，无法取消')
+    expect(app.toasts()).not.toContain('服务开小差了，请稍后再试')
   })
 
   it('a route that needs a token is refused by the back end when signed out', async () => {

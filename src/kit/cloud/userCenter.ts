@@ -33,7 +33,11 @@ export function acceptSignInReply(reply: UserReply): void {
   }
 }
 
-export async function userCall(operation: string, data: object = {}, options: CallOptions = {}): Promise<UserReply> {
+export async function userCall(
+  operation: string,
+  data: object = {},
+  options: CallOptions = {},
+): Promise<UserReply> {
   const reply = await call<UserReply>(operation, data, options)
   acceptSignInReply(reply)
   // The token is the user centre's alone: no page ever sees it.
@@ -55,7 +59,11 @@ async function proofFrom<T>(ask: () => Promise<T>): Promise<T> {
   }
 }
 
-async function loginByProvider(provider: OAuthProvider, operation: string, data: object): Promise<SignInReply> {
+async function loginByProvider(
+  provider: OAuthProvider,
+  operation: string,
+  data: object,
+): Promise<SignInReply> {
   const proof = await proofFrom(() => ports().oauth.authorize(provider))
   return userCall(operation, { ...data, ...proof }, { loadingText: DEFAULT_LOADING })
 }
@@ -110,11 +118,21 @@ export const userCenter = {
     return userCall('user/kh/bindMobile', data, { loadingText: '绑定中' })
   },
 
-  bindNewMobile(data: { oldMobile: string; oldMobileCode: string; mobile: string; code: string }): Promise<UserReply> {
+  bindNewMobile(data: {
+    oldMobile: string
+    oldMobileCode: string
+    mobile: string
+    code: string
+  }): Promise<UserReply> {
     return userCall('user/kh/bindNewMobile', data, { loadingText: DEFAULT_LOADING })
   },
 
-  resetPasswordByMobile(data: { mobile: string; code: string; password: string; password2: string }): Promise<UserReply> {
+  resetPasswordByMobile(data: {
+    mobile: string
+    code: string
+    password: string
+    password2: string
+  }): Promise<UserReply> {
     return userCall('user/pub/resetPasswordByMobile', data, { loadingText: DEFAULT_LOADING })
   },
 

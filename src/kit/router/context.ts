@@ -3,7 +3,16 @@ import type { RouteEntry } from '@/config/routes'
 import type { Query } from './query'
 import { onAppEvent, emitAppEvent, type AppEventHandler } from './appEvents'
 
-export type HookName = 'load' | 'ready' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+export type HookName =
+  | 'load'
+  | 'ready'
+  | 'show'
+  | 'hide'
+  | 'unload'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'tabQuery'
 type Hook = (arg?: unknown) => void
 
 /** One open page: its route, query, hooks and everything it must give back when it unloads. */
@@ -41,7 +50,17 @@ export function createRecord(
     isTab: route.options.tab !== undefined,
     component: markRaw(component),
     openerEvents: markRaw(openerEvents),
-    hooks: markRaw({ load: [], ready: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] }),
+    hooks: markRaw({
+      load: [],
+      ready: [],
+      show: [],
+      hide: [],
+      unload: [],
+      pullDownRefresh: [],
+      reachBottom: [],
+      pageScroll: [],
+      tabQuery: [],
+    }),
     title: undefined,
     refreshing: false,
     loaded: false,
@@ -87,6 +106,11 @@ export const onUnload = hook('unload') as (fn: () => void) => void
 export const onPullDownRefresh = hook('pullDownRefresh') as (fn: () => void) => void
 export const onReachBottom = hook('reachBottom') as (fn: () => void) => void
 export const onPageScroll = hook('pageScroll') as (fn: (e: { scrollTop: number }) => void) => void
+/**
+ * A tab page is created once, so its load step hears only the first query. A later opening of the
+ * tab that carries a query delivers it here, before the tab is shown.
+ */
+export const onTabQuery = hook('tabQuery') as (fn: (query: Query) => void) => void
 
 /** The event channel back to the page that opened this one. */
 export function useOpener() {

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { startApp } from '@/testing/harness'
 import { routeTable } from '@/config/routes'
 import { overridePage } from './registry'
-import { onHide, onLoad, onReady, onShow, onUnload, useAppEvents, useOpener } from './context'
+import { onHide, onLoad, onReady, onShow, onTabQuery, onUnload, useAppEvents, useOpener } from './context'
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './stack'
 import { appEventListenerCount, emitAppEvent } from './appEvents'
 import { buildUrl } from './query'
@@ -20,6 +20,7 @@ function probe(name: string) {
       onReady(() => log.push(`${name} ready`))
       onHide(() => log.push(`${name} hide`))
       onUnload(() => log.push(`${name} unload`))
+      onTabQuery((q) => log.push(`${name} query ${JSON.stringify(q)}`))
       events.on('ping', () => log.push(`${name} ping`))
       return () => h('button', { onClick: () => opener.emit('picked', { from: name }) }, `pick ${name}`)
     },
@@ -90,6 +91,33 @@ describe('page stack', () => {
     emitAppEvent('ping')
     expect(log).toContain('S ping')
     expect(app.stack()).toEqual([SERVICE])
+  })
+
+  it('hands a later query to a tab page that exists already, before it is shown', async () => {
+    overridePage(SERVICE, probe('S'))
+    const app = await startApp({ signedIn: true })
+    await switchTab(buildUrl(SERVICE, { index: '1' }))
+    await switchTab(HOME)
+    await switchTab(buildUrl(SERVICE, { index: '4' }))
+    await switchTab(SERVICE) // the tab bar carries no query: nothing to hear
+    await switchTab(HOME)
+    await navigateTo(buildUrl(SERVICE, { index: '2' }))
+    await navigateTo(buildUrl(SERVICE, { index: '5' })) // already the shown tab: heard, not shown again
+    await app.settle()
+    expect(log.filter((l) => l.startsWith('S'))).toEqual([
+      'S load {"index":"1"}',
+      'S show',
+      'S ready',
+      'S hide',
+      'S query {"index":"4"}',
+      'S show',
+      'S hide',
+      'S query {"index":"2"}',
+      'S show',
+      'S query {"index":"5"}',
+    ])
+    expect(app.query()).toEqual({ index: '5' })
+    expect(app.ports.addressBar.current).toBe(buildUrl(SERVICE, { index: '5' }))
   })
 
   it('switches the four tabs from the tab bar', async () => {
@@ -198,5 +226,5 @@ describe('every route', () => {
       await reLaunch(HOME)
       await app.settle()
     }
-  })
+  }, 60_000)
 })

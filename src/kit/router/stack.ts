@@ -92,11 +92,21 @@ async function tabRecord(path: string, query: Query): Promise<{ record: PageReco
 async function showTab(path: string, query: Query): Promise<void> {
   const top = topPage()
   const { record, created } = await tabRecord(path, query)
-  if (top === record && kitState.stack.length === 1) return
+  // an existing tab hears a new query (its load step ran long ago); a plain tab-bar tap carries none
+  const requery = !created && record.loaded && Object.keys(query).length > 0
+  if (requery) record.query = { ...query }
+  if (top === record && kitState.stack.length === 1) {
+    if (requery) {
+      mirrorAddress()
+      fireHook(record, 'tabQuery', { ...query })
+    }
+    return
+  }
   hideTop()
   for (const p of kitState.stack.slice().reverse()) unload(p)
   kitState.stack = [record]
   mirrorAddress()
+  if (requery) fireHook(record, 'tabQuery', { ...query })
   await activate(record, created)
 }
 

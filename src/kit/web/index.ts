@@ -1,6 +1,11 @@
 import type { Ports, PushMessage, PushEventKind } from '../ports'
 import { webAddressBar } from './addressBar'
 import { webOAuth, webUniverify } from './signIn'
+import { webImages } from './images'
+import { webShare } from './share'
+import { webUpload } from './upload'
+import { webBankAbc, webPayment } from './payment'
+import { describeDevice } from './device'
 import { settings } from '@/config/settings'
 
 // Browser adapters of the device ports: what a web build can honestly offer.
@@ -64,6 +69,7 @@ function webSystem(): Ports['system'] {
         screenWidth: window.innerWidth,
         safeAreaBottom: window.innerHeight,
         appVersion: settings.appVersion,
+        ...describeDevice(navigator.userAgent),
       }
     },
   }
@@ -109,10 +115,15 @@ export function webPorts(): Ports {
           clearTimeout(timer)
         }
       },
+      upload: webUpload,
     },
     addressBar: webAddressBar(),
     univerify: webUniverify(),
     oauth: webOAuth(),
+    images: webImages(),
+    share: webShare(),
+    payment: webPayment(),
+    bankAbc: webBankAbc(),
     lifecycle: {
       onShow: (h) => document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && h()),
       onHide: (h) => document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && h()),

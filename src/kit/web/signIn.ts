@@ -21,7 +21,10 @@ export function webOAuth(): OAuthPort {
     isInstalled: () => false,
     authorize: (provider) =>
       Promise.reject(
-        new DeviceServiceError(OAUTH_NOT_INSTALLED, provider === 'weixin' ? '未安装微信' : '当前设备不支持Apple登录'),
+        new DeviceServiceError(
+          OAUTH_NOT_INSTALLED,
+          provider === 'weixin' ? '未安装微信' : '当前设备不支持Apple登录',
+        ),
       ),
   }
 }

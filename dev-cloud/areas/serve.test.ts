@@ -1,0 +1,90 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { createDevCloud } from '../core'
+import { seedHomeData } from '../fixtures/home'
+import { seedServices } from '../fixtures/services'
+
+const PUBLIC = join(__dirname, '..', '..', 'public')
+
+async function signedInCloud() {
+  const cloud = createDevCloud({ log: () => {} })
+  const { token } = cloud.issueToken(cloud.seedUserIds[0])
+  const call = async (url: string, data: object) =>
+    (await cloud.handle({ fn: 'router', body: { $url: url, data }, token })).body
+  return { cloud, call }
+}
+
+describe('client/serve/kh/getList', () => {
+  it("pages one category's services as card rows", async () => {
+    const { call } = await signedInCloud()
+    const reply = (await call('client/serve/kh/getList', {
+      category_id: 'cat-appl-ac',
+      pageIndex: 1,
+      pageSize: 10,
+    })) as {
+      code: number
+      data: { rows: Array<Record<string, unknown>>; hasMore: boolean }
+    }
+    expect(reply.code).toBe(0)
+    expect(reply.data.rows.map((r) => r._id)).toEqual(['sv-ac-wall', 'sv-ac-central'])
+    expect(reply.data.rows[0]).not.toHaveProperty('sku_list')
+    expect(reply.data.rows[0]).not.toHaveProperty('desc')
+    expect(reply.data.hasMore).toBe(false)
+  })
+
+  it('gives nothing for an unknown or missing category, and needs a signed-in user', async () => {
+    const { cloud, call } = await signedInCloud()
+    expect(await call('client/serve/kh/getList', { category_id: 'nope' })).toMatchObject({
+      code: 0,
+      data: { rows: [] },
+    })
+    expect(await call('client/serve/kh/getList', {})).toMatchObject({ code: 0, data: { rows: [] } })
+    const out = await cloud.handle({ fn: 'router', body: { $url: 'client/serve/kh/getList', data: {} } })
+    expect(out.body).toMatchObject({ code: 403 })
+  })
+})
+
+describe('seeds of the catalogue', () => {
+  const home = seedHomeData()
+  const services = seedServices()
+
+  it('puts every service in a category that opens the category list', () => {
+    const listed = new Set(home.serve.filter((c) => c.parent_id && !c.pageUrl).map((c) => c._id))
+    for (const s of services) expect(listed, s._id).toContain(s.category_id)
+    // every group that has such categories offers something
+    expect(
+      new Set(services.map((s) => home.serve.find((c) => c._id === s.category_id)!.parent_id)).size,
+    ).toBe(6)
+  })
+
+  it('tells every variant apart by its values, each value one of its axis', () => {
+    for (const s of services) {
+      const keys = s.sku_list!.map((v) => v.sku_name_arr!.join('|'))
+      expect(new Set(keys).size, s._id).toBe(keys.length)
+      for (const v of s.sku_list!) {
+        v.sku_name_arr!.forEach((value, axis) =>
+          expect(s.spec_list![axis].list.map((x) => x.name)).toContain(value),
+        )
+        expect(v.price, v._id).toBeGreaterThan(0)
+      }
+      expect(Boolean(s.extra_serve), s._id).toBe(s.extraServelist!.length > 0)
+    }
+  })
+
+  it('names only pictures that exist', () => {
+    const pictures = [
+      ...home.serve.map((c) => c.icon),
+      ...[...home.banner, ...home.popup, ...home.special].map((p) => p.pic),
+      ...services.flatMap((s) => [
+        s.icon!,
+        ...s.banner!,
+        ...s.sku_list!.map((v) => v.image!).filter(Boolean),
+        ...s.extraServelist!.flatMap((e) => [e.thum!, ...e.banner!]),
+        ...[...s.desc!.matchAll(/src="([^"]+)"/g)].map((m) => m[1]),
+      ]),
+    ]
+    const missing = [...new Set(pictures)].filter((p) => !existsSync(join(PUBLIC, p)))
+    expect(missing).toEqual([])
+  })
+})

@@ -1,0 +1,214 @@
+import { describe, expect, it } from 'vitest'
+import { createDevCloud, SEED_USER_IDS } from '../core'
+import { accountRecord, lastSmsCode, setPassword, SMS_RESEND_MS } from './user'
+
+const SEEDED_MOBILE = '13812345678' // SEED_USER_IDS.withMobile
+const DISTRIBUTOR_CODE = 'ZM1003' // SEED_USER_IDS.distributor
+
+function cloudAt(start = 1_750_000_000_000) {
+  let clock = start
+  const lines: string[] = []
+  const cloud = createDevCloud({ now: () => clock, log: (l) => lines.push(l) })
+  const call = async (url: string, data: object = {}, token?: string) =>
+    (await cloud.handle({ fn: 'router', body: { $url: url, data }, token })).body as Record<string, unknown>
+  const sendCode = async (mobile: string, type = 'login') => {
+    const r = await call('user/pub/sendSmsCode', { mobile, type })
+    expect(r).toMatchObject({ code: 0 })
+    return lastSmsCode(cloud.state, mobile)!
+  }
+  const signIn = async (mobile: string) => {
+    const code = await sendCode(mobile)
+    clock += SMS_RESEND_MS
+    return (await call('user/pub/loginBySms', { mobile, code })) as {
+      token: string
+      type: string
+      userInfo: { _id: string }
+    }
+  }
+  return { cloud, call, sendCode, signIn, lines, advance: (ms: number) => (clock += ms) }
+}
+
+describe('SMS codes and the SMS sign-in', () => {
+  it('sends a random code through the gateway log and signs the seeded number in with it, once', async () => {
+    const { cloud, call, sendCode, lines } = cloudAt()
+    const code = await sendCode(SEEDED_MOBILE)
+    expect(code).toMatch(/^\d{6}$/)
+    expect(lines.some((l) => l.includes(SEEDED_MOBILE) && l.includes(code))).toBe(true)
+
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+    expect(await call('user/pub/loginBySms', { mobile: SEEDED_MOBILE, code: wrong })).toMatchObject({
+      code: 1002,
+    })
+
+    const ok = await call('user/pub/loginBySms', { mobile: SEEDED_MOBILE, code })
+    expect(ok).toMatchObject({ code: 0, type: 'login', userInfo: { _id: SEED_USER_IDS.withMobile } })
+    expect(cloud.state.tokens.get(ok.token as string)?.userId).toBe(SEED_USER_IDS.withMobile)
+    // a proven code is spent
+    expect(await call('user/pub/loginBySms', { mobile: SEEDED_MOBILE, code })).toMatchObject({ code: 1001 })
+  })
+
+  it('registers an unknown number and the token then reaches the profile', async () => {
+    const { call, signIn } = cloudAt()
+    const reply = await signIn('13700001111')
+    expect(reply).toMatchObject({ code: 0, type: 'register', userInfo: { mobile: '13700001111' } })
+    const me = await call('user/kh/getCurrentUserInfo', {}, reply.token)
+    expect(me).toMatchObject({ code: 0, userInfo: { _id: reply.userInfo._id, mobile: '13700001111' } })
+  })
+
+  it('gives two sends of the same kind a minute apart, and no code for a bad number or kind', async () => {
+    const { call, sendCode, advance } = cloudAt()
+    await sendCode(SEEDED_MOBILE)
+    expect(await call('user/pub/sendSmsCode', { mobile: SEEDED_MOBILE, type: 'login' })).toMatchObject({
+      code: 1005,
+    })
+    expect(await call('user/pub/sendSmsCode', { mobile: SEEDED_MOBILE, type: 'bind' })).toMatchObject({
+      code: 0,
+    })
+    advance(SMS_RESEND_MS)
+    await sendCode(SEEDED_MOBILE)
+    expect(await call('user/pub/sendSmsCode', { mobile: '1381234567', type: 'login' })).toMatchObject({
+      code: 1003,
+    })
+    expect(await call('user/pub/sendSmsCode', { mobile: SEEDED_MOBILE, type: 'pay' })).toMatchObject({
+      code: 1004,
+    })
+  })
+
+  it('drops a code after five wrong tries and refuses a code of another kind', async () => {
+    const { call, sendCode } = cloudAt()
+    const code = await sendCode(SEEDED_MOBILE, 'bind')
+    expect(await call('user/pub/loginBySms', { mobile: SEEDED_MOBILE, code })).toMatchObject({ code: 1001 })
+
+    const login = await sendCode('13700002222')
+    for (let i = 0; i < 5; i++) await call('user/pub/loginBySms', { mobile: '13700002222', code: 'x' })
+    expect(await call('user/pub/loginBySms', { mobile: '13700002222', code: login })).toMatchObject({
+      code: 1001,
+    })
+  })
+})
+
+describe('passwords', () => {
+  it('signs in with the right password only, and resets it by an SMS code', async () => {
+    const { cloud, call, sendCode } = cloudAt()
+    expect(await call('user/pub/login', { username: SEEDED_MOBILE, password: 'anything' })).toMatchObject({
+      code: 1007,
+    })
+
+    await setPassword(cloud.state, SEED_USER_IDS.withMobile, 'first-secret')
+    expect(await call('user/pub/login', { username: SEEDED_MOBILE, password: 'wrong' })).toMatchObject({
+      code: 1007,
+    })
+    expect(await call('user/pub/login', { username: SEEDED_MOBILE, password: 'first-secret' })).toMatchObject(
+      {
+        code: 0,
+        type: 'login',
+      },
+    )
+
+    const code = await sendCode(SEEDED_MOBILE, 'reset-pwd')
+    const reset = { mobile: SEEDED_MOBILE, code, password: 'second-secret', password2: 'second-secret' }
+    expect(await call('user/pub/resetPasswordByMobile', { ...reset, password2: 'other' })).toMatchObject({
+      code: 1009,
+    })
+    expect(await call('user/pub/resetPasswordByMobile', reset)).toMatchObject({ code: 0 })
+    expect(await call('user/pub/login', { username: SEEDED_MOBILE, password: 'first-secret' })).toMatchObject(
+      { code: 1007 },
+    )
+    expect(
+      await call('user/pub/login', { username: SEEDED_MOBILE, password: 'second-secret' }),
+    ).toMatchObject({ code: 0 })
+  })
+})
+
+describe('binding, change of number and sign-out', () => {
+  it('binds a number with a "bind" code, refusing one that another account holds', async () => {
+    const { cloud, call, sendCode } = cloudAt()
+    const { token } = cloud.issueToken(SEED_USER_IDS.withoutMobile)
+    const taken = await sendCode(SEEDED_MOBILE, 'bind')
+    expect(await call('user/kh/bindMobile', { mobile: SEEDED_MOBILE, code: taken }, token)).toMatchObject({
+      code: 1011,
+    })
+
+    const code = await sendCode('13700003333', 'bind')
+    const reply = await call('user/kh/bindMobile', { mobile: '13700003333', code }, token)
+    expect(reply).toMatchObject({
+      code: 0,
+      userInfo: { _id: SEED_USER_IDS.withoutMobile, mobile: '13700003333' },
+    })
+  })
+
+  it('changes the number only with the old number\'s "unbind" code and the new one\'s "bind" code', async () => {
+    const { cloud, call, sendCode } = cloudAt()
+    const { token } = cloud.issueToken(SEED_USER_IDS.withMobile)
+    const oldCode = await sendCode(SEEDED_MOBILE, 'unbind')
+    const newCode = await sendCode('13700004444', 'bind')
+    const change = { oldMobile: SEEDED_MOBILE, oldMobileCode: oldCode, mobile: '13700004444', code: newCode }
+
+    expect(await call('user/kh/bindNewMobile', { ...change, oldMobileCode: '000000x' }, token)).toMatchObject(
+      {
+        code: 1002,
+        msg: '原手机号验证码错误',
+      },
+    )
+    expect(await call('user/kh/bindNewMobile', change, token)).toMatchObject({
+      code: 0,
+      userInfo: { mobile: '13700004444' },
+    })
+  })
+
+  it('signs out only the session that asked', async () => {
+    const { cloud, call } = cloudAt()
+    const a = cloud.issueToken(SEED_USER_IDS.withMobile).token
+    const b = cloud.issueToken(SEED_USER_IDS.withMobile).token
+    expect(await call('user/kh/logout', {}, a)).toMatchObject({ code: 0 })
+    expect(await call('user/kh/getCurrentUserInfo', {}, a)).toMatchObject({ code: 403 })
+    expect(await call('user/kh/getCurrentUserInfo', {}, b)).toMatchObject({ code: 0 })
+  })
+})
+
+describe('account hooks after a sign-in', () => {
+  it('gives the new-user gift once, records the device and the push id', async () => {
+    const { cloud, call, signIn } = cloudAt()
+    const { token, userInfo } = await signIn('13700005555')
+    expect(await call('client/user/kh/give', {}, token)).toMatchObject({ code: 0, msg: '新人注册礼品已到账' })
+    expect(await call('client/user/kh/give', {}, token)).toMatchObject({ code: 2001 })
+    await call(
+      'client/user/kh/bind',
+      { appId: 'app', deviceType: 'phone', osName: 'ios', osVersion: '17', system: 'iOS 17', model: 'x' },
+      token,
+    )
+    expect(await call('client/user/kh/updateCid', { cid: '' }, token)).toMatchObject({ code: 2002 })
+    await call('client/user/kh/updateCid', { cid: 'cid-9' }, token)
+    expect(accountRecord(cloud.state, userInfo._id)).toMatchObject({
+      giftGiven: true,
+      cid: 'cid-9',
+      device: { osName: 'ios' },
+    })
+  })
+
+  it("accepts a distributor's invitation once, never one's own, and makes a distributor by invitation", async () => {
+    const { cloud, call } = cloudAt()
+    const customer = cloud.issueToken(SEED_USER_IDS.withMobile).token
+    const distributor = cloud.issueToken(SEED_USER_IDS.distributor).token
+    expect(await call('client/retail/kh/acceptInvite', { inviteCode: 'NOPE' }, customer)).toMatchObject({
+      code: 3001,
+    })
+    expect(
+      await call('client/retail/kh/acceptInvite', { inviteCode: DISTRIBUTOR_CODE }, distributor),
+    ).toMatchObject({ code: 3002 })
+    expect(
+      await call('client/retail/kh/acceptInvite', { inviteCode: DISTRIBUTOR_CODE }, customer),
+    ).toMatchObject({ code: 0 })
+    expect(
+      await call('client/retail/kh/acceptInvite', { inviteCode: DISTRIBUTOR_CODE }, customer),
+    ).toMatchObject({ code: 3003 })
+
+    expect(
+      await call('client/retail/kh/applyRetail', { inviteCode: DISTRIBUTOR_CODE }, customer),
+    ).toMatchObject({ code: 0 })
+    expect(cloud.userInfo(SEED_USER_IDS.withMobile)).toMatchObject({ is_retail: true, retail_level: '2' })
+    expect(
+      await call('client/retail/kh/applyRetail', { inviteCode: DISTRIBUTOR_CODE }, customer),
+    ).toMatchObject({ code: 3004 })
+  })
+})

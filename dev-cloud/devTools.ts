@@ -1,0 +1,33 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { DevCloud } from './core'
+import { lastSmsCode } from './areas/user'
+
+// Tools for testers on dev-cloud's HTTP server only (the app never calls them):
+// GET <mount>/dev/lastSmsCode?mobile=<number> reads the development SMS gateway's last code.
+
+function reply(res: ServerResponse, status: number, body: unknown): void {
+  res.statusCode = status
+  res.setHeader('Content-Type', 'application/json; charset=utf-8')
+  res.setHeader('Cache-Control', 'no-store')
+  res.end(JSON.stringify(body))
+}
+
+/** Answers a dev tool's path and says so; other paths are left to the router. */
+export function serveDevTools(
+  cloud: DevCloud,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+): boolean {
+  if (path !== '/dev/lastSmsCode') return false
+  if (req.method !== 'GET') {
+    res.setHeader('Allow', 'GET')
+    reply(res, 405, { code: 405, msg: '请求方式错误' })
+    return true
+  }
+  const mobile = new URLSearchParams((req.url ?? '').split('?')[1] ?? '').get('mobile') ?? ''
+  const smsCode = lastSmsCode(cloud.state, mobile)
+  if (smsCode) reply(res, 200, { code: 0, mobile, smsCode })
+  else reply(res, 200, { code: 404, msg: '没有发往该号码的验证码' })
+  return true
+}

@@ -1,0 +1,86 @@
+import { createApp, h, ref } from 'vue'
+import type { BankAbcPort, PaymentPort, ProviderPayRequest, ProviderPayResult } from '../ports'
+import { settings } from '@/config/settings'
+import SandboxPaySheet from './SandboxPaySheet.vue'
+
+// A browser has neither the providers' apps nor the bank app. The payment component's provider
+// step shows a sandbox sheet of our own instead; completing it delivers the provider's notice that
+// the back end's sandbox put into the payment (dev-cloud only), and the component's status polling
+// then sees the payment as paid, exactly as it would after a real provider's notice.
+
+/** What dev-cloud's sandbox puts into a payment for the provider's side. */
+interface SandboxInfo {
+  total_fee?: number
+  /** the provider's notice: a request for the cloud function, sent as it stands */
+  notify?: { fn?: string; body?: unknown }
+}
+
+function sandboxOf(orderInfo: unknown): SandboxInfo | undefined {
+  if (typeof orderInfo !== 'object' || orderInfo === null) return undefined
+  const s = (orderInfo as { sandbox?: unknown }).sandbox
+  return typeof s === 'object' && s !== null ? (s as SandboxInfo) : undefined
+}
+
+function yuan(fen: unknown): string {
+  return typeof fen === 'number' && Number.isFinite(fen) ? (fen / 100).toFixed(2) : ''
+}
+
+async function deliverNotice(info: SandboxInfo | undefined): Promise<void> {
+  const notify = info?.notify
+  if (!notify || typeof notify.fn !== 'string' || !/^[A-Za-z0-9_-]+$/.test(notify.fn)) return
+  const base = settings.cloudUrl.replace(/\/+$/, '')
+  const res = await fetch(`${base}/${notify.fn}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(notify.body ?? {}),
+  })
+  if (!res.ok) throw new Error(`notice refused: ${res.status}`)
+}
+
+export function webPayment(): PaymentPort {
+  return {
+    requestPayment(request: ProviderPayRequest): Promise<ProviderPayResult> {
+      const info = sandboxOf(request.orderInfo)
+      return new Promise((resolve) => {
+        const host = document.createElement('div')
+        document.body.appendChild(host)
+        const busy = ref(false)
+        const end = (result: ProviderPayResult) => {
+          app.unmount()
+          host.remove()
+          resolve(result)
+        }
+        const app = createApp({
+          render: () =>
+            h(SandboxPaySheet, {
+              providerName: request.provider === 'wxpay' ? '微信支付' : '支付宝支付',
+              amountText: yuan(info?.total_fee),
+              outTradeNo: request.outTradeNo,
+              showOrderInfo: request.showOrderInfo,
+              busy: busy.value,
+              onComplete: async () => {
+                busy.value = true
+                try {
+                  await deliverNotice(info)
+                  end({ outcome: 'done' })
+                } catch {
+                  end({ outcome: 'fail', message: '沙箱支付通知失败' })
+                }
+              },
+              onFail: () => end({ outcome: 'fail', message: '沙箱支付失败' }),
+              onCancel: () => end({ outcome: 'cancel' }),
+            }),
+        })
+        app.mount(host)
+      })
+    },
+  }
+}
+
+/** No bank app can be installed in a browser. */
+export function webBankAbc(): BankAbcPort {
+  return {
+    isBankABCAvaiable: () => false,
+    startBankABC: async () => ({ code: -1, data: '本机未安装农行掌银' }),
+  }
+}

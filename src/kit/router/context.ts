@@ -13,6 +13,7 @@ export type HookName =
   | 'reachBottom'
   | 'pageScroll'
   | 'tabQuery'
+  | 'navigationBarButtonTap'
 type Hook = (arg?: unknown) => void
 
 /** One open page: its route, query, hooks and everything it must give back when it unloads. */
@@ -60,6 +61,7 @@ export function createRecord(
       reachBottom: [],
       pageScroll: [],
       tabQuery: [],
+      navigationBarButtonTap: [],
     }),
     title: undefined,
     refreshing: false,
@@ -106,6 +108,8 @@ export const onUnload = hook('unload') as (fn: () => void) => void
 export const onPullDownRefresh = hook('pullDownRefresh') as (fn: () => void) => void
 export const onReachBottom = hook('reachBottom') as (fn: () => void) => void
 export const onPageScroll = hook('pageScroll') as (fn: (e: { scrollTop: number }) => void) => void
+/** The button at the right of the title bar (routes that have one) was tapped. */
+export const onNavigationBarButtonTap = hook('navigationBarButtonTap') as (fn: () => void) => void
 /**
  * A tab page is created once, so its load step hears only the first query. A later opening of the
  * tab that carries a query delivers it here, before the tab is shown.

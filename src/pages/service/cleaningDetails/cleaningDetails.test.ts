@@ -283,7 +283,7 @@ describe('service details: bar and share', () => {
   it('shares the service from the title bar with a link to its page', async () => {
     const app = await open(itemQuery('sv-daily-2h'))
     const before = app.toasts().length
-    onPage('.details__share')[0].click()
+    onPage('.kit-page__bar-button')[0].click()
     await app.settle()
     expect(app.ports.share.requests).toEqual([
       {
@@ -305,7 +305,7 @@ describe('service details: bar and share', () => {
     const app = await open(itemQuery('sv-daily-2h'))
     app.ports.share.outcome = outcome as typeof app.ports.share.outcome
     const before = app.toasts().length
-    onPage('.details__share')[0].click()
+    onPage('.kit-page__bar-button')[0].click()
     await app.settle()
     expect(app.toasts().slice(before)).toEqual(toasts)
   })

@@ -54,9 +54,22 @@ async function coldLoad(browser: Browser, url: string, selector: string) {
       // a response without a body counts nothing
     }
   })
+  // the moment the selector first matches, taken in the page itself (a later evaluate would wait
+  // behind whatever the page does next)
+  // (a plain script: the TypeScript runner would wrap a function in helpers the page lacks)
+  await page.addInitScript(`(() => {
+    const sel = ${JSON.stringify(selector)}
+    const observer = new MutationObserver(() => {
+      if (window.__firstContent === undefined && document.querySelector(sel)) {
+        window.__firstContent = performance.now()
+        observer.disconnect()
+      }
+    })
+    observer.observe(document, { childList: true, subtree: true })
+  })()`)
   await page.goto(url, { waitUntil: 'commit' })
   await page.waitForSelector(selector)
-  const ms = await page.evaluate(() => performance.now())
+  const ms = await page.evaluate(() => (window as unknown as { __firstContent: number }).__firstContent)
   await page.waitForLoadState('networkidle')
   await context.close()
   return { ms, ...bytes }
@@ -71,7 +84,13 @@ async function main() {
     const app: Array<{ ms: number; js: number; css: number }> = []
     const base: number[] = []
     for (let i = 0; i < RUNS; i++) {
-      app.push(await coldLoad(browser, url, '.kit-page[data-route="/pages/tabbar/home/home-v5"] .kit-page__body > *'))
+      app.push(
+        await coldLoad(
+          browser,
+          url,
+          '.kit-page[data-route="/pages/tabbar/home/home-v5"] .kit-page__body > *',
+        ),
+      )
       base.push((await coldLoad(browser, 'http://127.0.0.1:5191/', '.first-content')).ms)
     }
     const appMs = median(app.map((r) => r.ms))

@@ -14,11 +14,17 @@ test('home, a category, a service, a variant and a quantity, on to the order con
   if (await close.count()) await close.first().tap()
   await shot(page, ctx, 'booking-home')
 
-  await page.locator(`${page$(HOME)} .home-big__entry`).first().tap()
+  await page
+    .locator(`${page$(HOME)} .home-big__entry`)
+    .first()
+    .tap()
   await page.waitForSelector(`${page$(LIST)} .clist-card`)
   await shot(page, ctx, 'booking-list')
 
-  await page.locator(`${page$(LIST)} .clist-card`).first().tap()
+  await page
+    .locator(`${page$(LIST)} .clist-card`)
+    .first()
+    .tap()
   await page.waitForSelector(`${page$(DETAILS)} .details__name`)
   await page.waitForTimeout(300) // the full record replaces the card's
   await shot(page, ctx, 'booking-details')
@@ -31,10 +37,16 @@ test('home, a category, a service, a variant and a quantity, on to the order con
 
   await page.waitForFunction((r) => location.hash.startsWith('#' + r), CONFIRM)
   const query = await page.evaluate(() => location.hash.split('?')[1] ?? '')
-  const goodsInfo = JSON.parse(new URLSearchParams(query).get('goodsInfo') ?? 'null') as Record<string, unknown> | null
+  const goodsInfo = JSON.parse(new URLSearchParams(query).get('goodsInfo') ?? 'null') as Record<
+    string,
+    unknown
+  > | null
   expect(goodsInfo, 'the confirmation got the booking')
   expect(goodsInfo.buy_num === 2, `two of them, got ${String(goodsInfo.buy_num)}`)
-  expect(typeof goodsInfo.goods_id === 'string' && typeof goodsInfo._id === 'string', 'service and variant ids')
+  expect(
+    typeof goodsInfo.goods_id === 'string' && typeof goodsInfo._id === 'string',
+    'service and variant ids',
+  )
   expect(Number.isInteger(goodsInfo.price), 'the price in fen')
   await done()
 })

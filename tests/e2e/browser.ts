@@ -36,7 +36,12 @@ export async function launch(): Promise<Browser> {
 }
 
 export async function phone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  return browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  })
 }
 
 /** Collects what a page should never show: uncaught errors, console errors and Vue warnings. */
@@ -44,7 +49,8 @@ export function watchConsole(page: Page): string[] {
   const problems: string[] = []
   page.on('pageerror', (e) => problems.push(`uncaught: ${e.message}`))
   page.on('console', (m) => {
-    if (m.type() === 'error' || (m.type() === 'warning' && /\[Vue warn\]/.test(m.text()))) problems.push(m.text())
+    if (m.type() === 'error' || (m.type() === 'warning' && /\[Vue warn\]/.test(m.text())))
+      problems.push(m.text())
   })
   return problems
 }

@@ -28,7 +28,12 @@ export async function openApp(ctx: E2eContext, hash = '') {
 /** The app opened by a seeded user who is already signed in (the session as a sign-in leaves it). */
 export async function openSignedIn(ctx: E2eContext, hash = '', user = 'u-1001') {
   const res = await fetch(`${ctx.baseUrl}cloud/dev/session?user=${encodeURIComponent(user)}`)
-  const session = (await res.json()) as { code: number; token: string; tokenExpired: number; userInfo: unknown }
+  const session = (await res.json()) as {
+    code: number
+    token: string
+    tokenExpired: number
+    userInfo: unknown
+  }
   if (session.code !== 0) throw new Error(`no session for ${user}`)
   const context = await phone(ctx.browser)
   const { token, tokenExpired, userInfo } = session

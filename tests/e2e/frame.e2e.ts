@@ -23,7 +23,10 @@ test('starts on the home tab, switches the four tabs, gates a signed-out tap, ke
   await shot(page, ctx, 'frame-plain-page')
   await page.reload()
   await page.waitForSelector('.kit-page[data-route="/pages/user/agreement/agreement"]')
-  expect((await page.evaluate(() => location.hash)) === '#/pages/user/agreement/agreement', 'reload kept the page')
+  expect(
+    (await page.evaluate(() => location.hash)) === '#/pages/user/agreement/agreement',
+    'reload kept the page',
+  )
   await page.goBack()
   await page.waitForFunction(() => location.hash === '#/pages/tabbar/home/home-v5')
   await done()

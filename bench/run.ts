@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { launch, phone, startServer } from '../tests/e2e/browser'
 import type { Browser } from 'playwright-core'
+import { benchOrderList } from './orderList'
 
 // Start-up and size figures of the home tab, beside a blank Vue page measured in the same run.
 
@@ -103,6 +104,7 @@ async function main() {
       [`home tab first content (median of ${RUNS})`, `${appMs.toFixed(0)} ms`, ''],
       [`blank Vue page first content (median of ${RUNS})`, `${baseMs.toFixed(0)} ms`, ''],
       ['ratio home / blank', (appMs / baseMs).toFixed(2), 'target ≤ 1.5'],
+      ...(await benchOrderList(browser, url)),
     ]
     const w = Math.max(...rows.map((r) => r[0].length))
     console.log('\nPellora benchmarks')

@@ -78,10 +78,22 @@ export function getOrderInfo(data: { _id: string }) {
 /** Confirms that the service is finished: `_id` from the order tab, `order_id` from the details. */
 export type FinishOrderRequest = { _id: string } | { order_id: string }
 
+export function finishOrder(data: FinishOrderRequest, options: { loadingText?: string } = {}) {
+  return call('client/order/kh/finish', data, options)
+}
+
 export interface EvaluationRequest {
   order_id: string
+  /** 1 to 5 stars */
   score: number
+  /** the chosen tags' names joined by "、" */
   content: string
-  image: string[]
+  /** the uploaded pictures' addresses; "" when the rating has none */
+  image: string[] | ''
   [field: string]: unknown
+}
+
+/** Saves the customer's rating of a closed order. */
+export function evaluateOrder(data: EvaluationRequest) {
+  return call('client/order/kh/evaluation', data)
 }

@@ -92,8 +92,18 @@ export const paymentActions = {
 
 /** The older payment cloud function's actions (the first-generation pay page). */
 export const legacyPaymentActions = {
-  createPayment: { name: settings.payFunctionName, action: 'pay/createPayment', actionKey: 'action', dataKey: 'data' },
-  queryPayment: { name: settings.payFunctionName, action: 'pay/queryPayment', actionKey: 'action', dataKey: 'data' },
+  createPayment: {
+    name: settings.payFunctionName,
+    action: 'pay/createPayment',
+    actionKey: 'action',
+    dataKey: 'data',
+  },
+  queryPayment: {
+    name: settings.payFunctionName,
+    action: 'pay/queryPayment',
+    actionKey: 'action',
+    dataKey: 'data',
+  },
 } as const satisfies Record<string, PaymentAction>
 
 /** What a payment-component action answers when the payment was made. */

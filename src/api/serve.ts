@@ -15,3 +15,14 @@ export function getServeInfo(data: { _id: string }) {
 export function getEvaluationList(data: { serve_id: string; pageIndex: number; pageSize: number }) {
   return call<{ data: ListReply<ServiceEvaluation> }>('client/serve/kh/getEvaluationList', data)
 }
+
+/** A rating tag; its `name` makes up the rating text. */
+export interface EvaluationTag {
+  name: string
+  [field: string]: unknown
+}
+
+/** The rating tags the rating form offers (`pageSize` -1: all of them). */
+export function getEvaluationTagList(data: { pageIndex: number; pageSize: number }) {
+  return call<{ data: ListReply<EvaluationTag> }>('client/serve/kh/getEvaluationTagList', data)
+}

@@ -267,6 +267,12 @@ export interface BankAbcPort {
   startBankABC(options: { CallbackID: string; TokenID: string }): Promise<{ code: number; data: unknown }>
 }
 
+/** The system clipboard. */
+export interface ClipboardPort {
+  /** Resolves once the text is on the clipboard; rejects when the platform refuses. */
+  setText(text: string): Promise<void>
+}
+
 export interface Ports {
   storage: StoragePort
   push: PushPort
@@ -284,6 +290,7 @@ export interface Ports {
   share: SharePort
   payment: PaymentPort
   bankAbc: BankAbcPort
+  clipboard: ClipboardPort
 }
 
 let current: Ports | null = null

@@ -354,6 +354,20 @@ export function fakeBankAbc() {
   return fake
 }
 
+/** The clipboard: keeps what was copied; `refuse` makes the next copies fail. */
+export function fakeClipboard() {
+  const fake = {
+    text: '',
+    refuse: false,
+    setText(text: string) {
+      if (fake.refuse) return Promise.reject(new Error('clipboard refused'))
+      fake.text = text
+      return Promise.resolve()
+    },
+  }
+  return fake
+}
+
 export function fakePorts(
   transport: Handler,
   overrides: { platform?: string; storage?: Record<string, string>; url?: string; upload?: UploadHandler } = {},
@@ -375,6 +389,7 @@ export function fakePorts(
     share: fakeShare(),
     payment: fakePayment((notice) => transport(`/${notice.fn}`, notice.body, {})),
     bankAbc: fakeBankAbc(),
+    clipboard: fakeClipboard(),
   }
   return fakes satisfies Ports
 }

@@ -42,7 +42,10 @@ describe('order status texts', () => {
   })
 
   it.each([
-    [{ order_status: '1', is_pay: true, cancel_type: 'auto' }, '您的订单已取消，支付金额将在1-3个工作日原路退回'],
+    [
+      { order_status: '1', is_pay: true, cancel_type: 'auto' },
+      '您的订单已取消，支付金额将在1-3个工作日原路退回',
+    ],
     [{ order_status: '1', cancel_type: 'auto' }, '取消原因：超时未支付'],
     [{ order_status: '1', cancel_type: 'user' }, ''],
     [{ order_status: '2' }, '超时未支付系统将自动取消订单'],
@@ -57,11 +60,19 @@ describe('order status texts', () => {
 
 describe('paid amount', () => {
   it.each([
-    ['five parts of 0 in payInfo', { payInfo: { wxpay: 0, abcPay: 0, alipay: 0, vipPay: 0, balancePay: 0 }, price: 900 }, 0],
+    [
+      'five parts of 0 in payInfo',
+      { payInfo: { wxpay: 0, abcPay: 0, alipay: 0, vipPay: 0, balancePay: 0 }, price: 900 },
+      0,
+    ],
     ['no part at all: real_pay_price', { real_pay_price: 800, price: 900 }, 800],
     ['no part, real_pay_price 0: price', { real_pay_price: 0, price: 900 }, 900],
     ['nothing at all', {}, 0],
-    ['parts of payInfo replace the order own', { payInfo: { wxpay: 300, balancePay: 200 }, wxpay: 5000, price: 1 }, 500],
+    [
+      'parts of payInfo replace the order own',
+      { payInfo: { wxpay: 300, balancePay: 200 }, wxpay: 5000, price: 1 },
+      500,
+    ],
     ['an empty payInfo falls back to the order parts', { payInfo: {}, vipPay: 700, price: 1 }, 700],
     ['a null payInfo falls back too', { payInfo: null, alipay: 650 }, 650],
     ['parts as numeric texts', { abcPay: '1200', wxpay: '' }, 1200],
@@ -128,7 +139,9 @@ describe('reading a record with fields missing', () => {
   })
 
   it('shows the variant picture, else the service icon, and the first variant name', () => {
-    expect(orderPicture(order({ skuInfo: { image: '/a.png' }, serveInfo: { icon: '/b.png' } }))).toBe('/a.png')
+    expect(orderPicture(order({ skuInfo: { image: '/a.png' }, serveInfo: { icon: '/b.png' } }))).toBe(
+      '/a.png',
+    )
     expect(orderPicture(order({ skuInfo: { image: '' }, serveInfo: { icon: '/b.png' } }))).toBe('/b.png')
     expect(orderPicture(order({ skuInfo: 'broken' as never }))).toBe('')
     expect(variantName(order({ skuInfo: { sku_name_arr: ['大户型', '小'] } }))).toBe('大户型')
@@ -142,7 +155,13 @@ describe('reading a record with fields missing', () => {
   })
 
   it('lists only the paid extra charges, and survives a list that is not one', () => {
-    const list = [{ is_pay: true, price: 1 }, { price: 2 }, null, { is_pay: false, price: 3 }, { is_pay: true, price: 4 }]
+    const list = [
+      { is_pay: true, price: 1 },
+      { price: 2 },
+      null,
+      { is_pay: false, price: 3 },
+      { is_pay: true, price: 4 },
+    ]
     expect(paidExtraCharges(order({ orderExtraList: list as never })).map((e) => e.price)).toEqual([1, 4])
     expect(paidExtraCharges(order({ orderExtraList: {} as never }))).toEqual([])
   })

@@ -177,7 +177,12 @@ export interface PayChannelNames {
 }
 
 const wx: PayChannelNames = { part: 'wxpay', combo: '微信', single: '微信支付', partLabel: '微信支付：' }
-const ali: PayChannelNames = { part: 'alipay', combo: '支付宝', single: '支付宝支付', partLabel: '支付宝支付：' }
+const ali: PayChannelNames = {
+  part: 'alipay',
+  combo: '支付宝',
+  single: '支付宝支付',
+  partLabel: '支付宝支付：',
+}
 const wallet: PayChannelNames = {
   part: 'balancePay',
   combo: '余额',

@@ -5,6 +5,7 @@ import { webImages } from './images'
 import { webShare } from './share'
 import { webUpload } from './upload'
 import { webBankAbc, webPayment } from './payment'
+import { webClipboard } from './clipboard'
 import { describeDevice } from './device'
 import { settings } from '@/config/settings'
 
@@ -124,6 +125,7 @@ export function webPorts(): Ports {
     share: webShare(),
     payment: webPayment(),
     bankAbc: webBankAbc(),
+    clipboard: webClipboard(),
     lifecycle: {
       onShow: (h) => document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && h()),
       onHide: (h) => document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && h()),

@@ -4,7 +4,7 @@ import { webOAuth, webUniverify } from './signIn'
 import { webImages } from './images'
 import { webShare } from './share'
 import { webUpload } from './upload'
-import { webBankAbc, webPayment } from './payment'
+import { webBankAbc } from './bankAbc'
 import { webClipboard } from './clipboard'
 import { describeDevice } from './device'
 import { settings } from '@/config/settings'
@@ -123,7 +123,10 @@ export function webPorts(): Ports {
     oauth: webOAuth(),
     images: webImages(),
     share: webShare(),
-    payment: webPayment(),
+    // the sandbox sheet loads when a payment first needs it
+    payment: {
+      requestPayment: (request) => import('./payment').then((m) => m.webPayment().requestPayment(request)),
+    },
     bankAbc: webBankAbc(),
     clipboard: webClipboard(),
     lifecycle: {

@@ -1,5 +1,5 @@
 import { createApp, h, ref } from 'vue'
-import type { BankAbcPort, PaymentPort, ProviderPayRequest, ProviderPayResult } from '../ports'
+import type { PaymentPort, ProviderPayRequest, ProviderPayResult } from '../ports'
 import { settings } from '@/config/settings'
 import SandboxPaySheet from './SandboxPaySheet.vue'
 
@@ -74,13 +74,5 @@ export function webPayment(): PaymentPort {
         app.mount(host)
       })
     },
-  }
-}
-
-/** No bank app can be installed in a browser. */
-export function webBankAbc(): BankAbcPort {
-  return {
-    isBankABCAvaiable: () => false,
-    startBankABC: async () => ({ code: -1, data: '本机未安装农行掌银' }),
   }
 }

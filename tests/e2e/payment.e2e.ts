@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core'
+import { expect, openSignedIn, shot, test, type E2eContext } from './e2e'
+
+const page$ = (route: string) => `.kit-page[data-route="${route}"]`
+const DETAILS = '/pages/service/cleaningDetails/cleaningDetails'
+const CONFIRM = '/pages/orders/homeAppliancesOrderConfirm/homeAppliancesOrderConfirm'
+const SELECT_TIME = '/pages/selectTime/selectTime'
+const ORDER_TAB = '/pages/tabbar/order/order'
+const SERVICE = 'sv-daily-2h'
+
+/** From the service's details to the confirmation: the first variant, one unit, tomorrow's first free slot. */
+async function bookToConfirmation(page: Page): Promise<void> {
+  await page.waitForSelector(`${page$(DETAILS)} .details__name`)
+  await page.waitForTimeout(300) // the full record replaces the card's
+  await page.locator(`${page$(DETAILS)} .details__book`).tap()
+  await page.waitForSelector('.sku__buy')
+  await page.locator('.sku__buy').tap()
+  await page.waitForSelector(`${page$(CONFIRM)} .confirm__footer`)
+  // the default address of the book is taken
+  await page.waitForSelector(`${page$(CONFIRM)} .confirm__contact`)
+
+  await page.locator(`${page$(CONFIRM)} .confirm__row`, { hasText: '服务时间' }).tap()
+  await page.waitForSelector(`${page$(SELECT_TIME)} .times__slot`)
+  await page
+    .locator(`${page$(SELECT_TIME)} .times__tab`)
+    .nth(1)
+    .tap()
+  await page
+    .locator(`${page$(SELECT_TIME)} .times__slot:not(.times__slot--off)`)
+    .first()
+    .tap()
+  await page.locator(`${page$(SELECT_TIME)} .times__submit`).tap()
+  await page.waitForFunction(
+    (sel) => !/选择服务时间/.test(document.querySelector(sel)?.textContent ?? '选择服务时间'),
+    `${page$(CONFIRM)} .confirm__row .confirm__value`,
+  )
+}
+
+async function choosePayMethod(page: Page, name: string, ctx?: E2eContext, shotName?: string): Promise<void> {
+  await page.locator(`${page$(CONFIRM)} .confirm__row`, { hasText: '支付方式' }).tap()
+  await page.waitForSelector('.pay-sheet__list')
+  await page.waitForTimeout(350) // the sheet slides in
+  if (ctx && shotName) await shot(page, ctx, shotName)
+  await page.locator('.pay-sheet__list').getByText(name, { exact: true }).tap()
+  await page.waitForFunction(
+    ([sel, text]) => [...document.querySelectorAll(sel)].some((r) => r.textContent?.includes(text)),
+    [`${page$(CONFIRM)} .confirm__row`, `支付方式${name}`] as const,
+  )
+}
+
+/** The order tab is on top and lists an order of the booked service. */
+async function orderListed(page: Page, status: string): Promise<void> {
+  await page.waitForFunction((r) => location.hash.startsWith('#' + r), ORDER_TAB)
+  await page.waitForSelector(`${page$(ORDER_TAB)} .ocard`)
+  const first = page.locator(`${page$(ORDER_TAB)} .ocard`).first()
+  const text = (await first.textContent()) ?? ''
+  expect(text.includes('日常保洁 2小时'), `the new order heads the list, got: ${text}`)
+  expect(text.includes(status), `the order shows "${status}", got: ${text}`)
+}
+
+test('book a service, pay from the wallet, land on the order tab with the order listed', async (ctx) => {
+  const { page, done } = await openSignedIn(ctx, `#${DETAILS}?_id=${SERVICE}`)
+  await bookToConfirmation(page)
+  const footer =
+    (await page.locator(`${page$(CONFIRM)} .confirm__footer`).textContent())?.replace(/\s+/g, '') ?? ''
+  // 99.00 less the category coupon of 20.00 that is chosen for it
+  expect(footer.includes('合计：¥79.00¥99.00共计优惠：¥20.00'), `the footer, got: ${footer}`)
+  await shot(page, ctx, 'payment-confirmation')
+
+  await choosePayMethod(page, '余额支付', ctx, 'payment-pay-sheet')
+  await page.locator(`${page$(CONFIRM)} .confirm__pay`).tap()
+  await page.getByText('支付成功').waitFor()
+  await orderListed(page, '待接单')
+  await page.waitForTimeout(300)
+  await shot(page, ctx, 'payment-order-tab')
+  await done()
+})
+
+test('book a service and pay by the sandbox WeChat Pay', async (ctx) => {
+  const { page, done } = await openSignedIn(ctx, `#${DETAILS}?_id=${SERVICE}`)
+  await bookToConfirmation(page)
+  // the first coupon still unused is chosen; the sandbox must charge what the footer says
+  const toPay = await page.locator(`${page$(CONFIRM)} .confirm__sum-pay`).textContent()
+  await choosePayMethod(page, '微信支付')
+  await page.locator(`${page$(CONFIRM)} .confirm__pay`).tap()
+  await page.waitForSelector('[data-sandbox-pay]')
+  const amount = (await page.locator('[data-sandbox-pay] .sandbox-amount').textContent()) ?? ''
+  expect(!!toPay && amount === toPay, `the sandbox charges ${String(toPay)}, got: ${amount}`)
+  await shot(page, ctx, 'payment-wechat-sandbox')
+  await page.getByRole('button', { name: '完成支付' }).tap()
+  await orderListed(page, '待接单')
+  await done()
+})

@@ -673,8 +673,10 @@ export function usePaymentFlow<T>(config: PaymentFlowConfig<T>) {
       let orderId: string
       try {
         orderId = await step.createOrder()
-      } catch {
+      } catch (e) {
         hideLoading()
+        // a refused order says why (a transport failure has shown its own text already)
+        if (!(e instanceof CloudError && e.transport)) showToast(failureText(e))
         return 'retry'
       }
       if (ended) return 'ended'

@@ -460,6 +460,18 @@ describe('order confirmation: the order step', () => {
     expect(app.devCloud.userInfo(ME)!.balance).toBe(128800 - 19800)
   })
 
+  it('a refused order says why, pays nothing and lets the user try again', async () => {
+    const app = await open()
+    await chooseTime(app)
+    await choosePayMethod(app, '余额支付')
+    app.cloud.reply(ADD, { code: 4002, msg: '该时段已约满，请选择其他时间' }, { code: 0, order_id: '' })
+    await app.tap('预约并支付')
+    expect(app.toasts()).toContain('该时段已约满，请选择其他时间')
+    expect(app.cloud.count(BALANCE)).toBe(0)
+    expect(loadingShown()).toBe(false)
+    expect(app.page()).toBe(CONFIRM)
+  })
+
   it('the mixed-pay sheet runs the same order step: the VIP balance whole, the rest by WeChat Pay', async () => {
     const app = await open({ goodsInfo: JSON.stringify(booking({ buy_num: 10 })) })
     await chooseTime(app)

@@ -1,7 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { evaluateOrder } from '@/api/order'
 import { getEvaluationTagList } from '@/api/serve'
-import { myfn } from '@/common/function/myPubFunction'
 import { FALLBACK_FAILURE } from '@/kit/cloud/cloud'
 import { useGuard } from '@/kit/guard'
 import { onLoad, onUnload, useAppEvents, usePageTimers } from '@/kit/router/context'
@@ -136,10 +135,6 @@ export function useEvaluate() {
     upload.value = (el ?? undefined) as UUploadInstance | undefined
   }
 
-  function goBack() {
-    void myfn.bizNavigateBack()
-  }
-
   // left before the delayed step: the lists still hear of the rating
   onUnload(() => {
     if (saved) announce()
@@ -155,6 +150,5 @@ export function useEvaluate() {
     toggleTag,
     submit,
     onUploadErr,
-    goBack,
   }
 }

@@ -1,5 +1,4 @@
 import { computed, reactive, ref } from 'vue'
-import { myfn } from '@/common/function/myPubFunction'
 import { parseYuanToFen } from '@/common/money'
 import { onLoad } from '@/kit/router/context'
 import { parseQueryObject } from '@/kit/router/query'
@@ -65,9 +64,5 @@ export function useExtraPay() {
     })
   }
 
-  function goBack() {
-    void myfn.bizNavigateBack()
-  }
-
-  return { order, missing, formData, flow, rows, tapRow, confirmPay, goBack }
+  return { order, missing, formData, flow, rows, tapRow, confirmPay }
 }

@@ -4,7 +4,6 @@ import { getCouponList as listCoupons } from '@/api/coupon'
 import { addOrder, address2location, type AddOrderRequest, type PatientInfo } from '@/api/order'
 import { parseZonedDateTime } from '@/common/dates'
 import { fenToYuan, parseYuanToFen } from '@/common/money'
-import { myfn } from '@/common/function/myPubFunction'
 import type { UUploadInstance, UploadResult, UploadTile } from '@/components/u-upload/types'
 import { FALLBACK_FAILURE } from '@/kit/cloud/cloud'
 import { userCenter } from '@/kit/cloud/userCenter'
@@ -449,10 +448,6 @@ export function useOrderConfirm() {
     void flow.confirmMixed(step)
   }
 
-  function goBack() {
-    void myfn.bizNavigateBack()
-  }
-
   return {
     goodsInfo,
     extraServelist,
@@ -488,6 +483,5 @@ export function useOrderConfirm() {
     setRemark,
     payClick,
     mixedConfirm,
-    goBack,
   }
 }

@@ -2,7 +2,6 @@ import { computed, reactive, ref } from 'vue'
 import { cancelOrder, finishOrder, getOrderInfo } from '@/api/order'
 import { formatDate } from '@/common/dates'
 import { fenToYuan } from '@/common/money'
-import { myfn } from '@/common/function/myPubFunction'
 import { ModalHelper } from '@/common/modalHelper'
 import { CloudError, FALLBACK_FAILURE } from '@/kit/cloud/cloud'
 import { userCenter } from '@/kit/cloud/userCenter'
@@ -412,10 +411,6 @@ export function useOrderDetails() {
     previewImage({ urls: list, current: index })
   }
 
-  function goBack() {
-    void myfn.bizNavigateBack()
-  }
-
   const header = computed(() => {
     const o = orderDetails.value
     if (!o) return undefined
@@ -436,6 +431,5 @@ export function useOrderDetails() {
     weChat,
     copyText,
     preview,
-    goBack,
   }
 }

@@ -1,17 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { DevCloud } from './core'
 import { lastSmsCode } from './areas/user'
+import { sendJson } from './http'
 
 // Tools for testers on dev-cloud's HTTP server only (the app never calls them):
 // GET <mount>/dev/lastSmsCode?mobile=<number> reads the development SMS gateway's last code;
 // GET <mount>/dev/session?user=<seeded user id> signs a seeded user in, for tests that start signed in.
-
-function reply(res: ServerResponse, status: number, body: unknown): void {
-  res.statusCode = status
-  res.setHeader('Content-Type', 'application/json; charset=utf-8')
-  res.setHeader('Cache-Control', 'no-store')
-  res.end(JSON.stringify(body))
-}
 
 /** Answers a dev tool's path and says so; other paths are left to the router. */
 export function serveDevTools(
@@ -23,20 +17,20 @@ export function serveDevTools(
   if (path !== '/dev/lastSmsCode' && path !== '/dev/session') return false
   if (req.method !== 'GET') {
     res.setHeader('Allow', 'GET')
-    reply(res, 405, { code: 405, msg: '请求方式错误' })
+    sendJson(res, 405, { code: 405, msg: '请求方式错误' })
     return true
   }
   const params = new URLSearchParams((req.url ?? '').split('?')[1] ?? '')
   if (path === '/dev/session') {
     const user = params.get('user') ?? ''
     const userInfo = cloud.userInfo(user)
-    if (!userInfo) reply(res, 200, { code: 404, msg: '没有该用户' })
-    else reply(res, 200, { code: 0, ...cloud.issueToken(user), userInfo })
+    if (!userInfo) sendJson(res, 200, { code: 404, msg: '没有该用户' })
+    else sendJson(res, 200, { code: 0, ...cloud.issueToken(user), userInfo })
     return true
   }
   const mobile = params.get('mobile') ?? ''
   const smsCode = lastSmsCode(cloud.state, mobile)
-  if (smsCode) reply(res, 200, { code: 0, mobile, smsCode })
-  else reply(res, 200, { code: 404, msg: '没有发往该号码的验证码' })
+  if (smsCode) sendJson(res, 200, { code: 0, mobile, smsCode })
+  else sendJson(res, 200, { code: 404, msg: '没有发往该号码的验证码' })
   return true
 }

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { createDevCloud, FAIL, type DevCloud } from './core'
 import { serveStorage } from './uploadServer'
 import { serveDevTools } from './devTools'
+import { readBytes, sendJson } from './http'
 
 // dev-cloud over HTTP: `POST <mount>/<function>` with a JSON body and `Authorization: Bearer`.
 // The middleware serves both the standalone server and the Vite plugin (mounted at /cloud).
@@ -13,39 +14,8 @@ type Failure = { status: number; code: number; msg: string }
 type Next = (err?: unknown) => void
 export type DevCloudMiddleware = (req: IncomingMessage, res: ServerResponse, next?: Next) => void
 
-function send(res: ServerResponse, status: number, body: unknown): void {
-  res.statusCode = status
-  res.setHeader('Content-Type', 'application/json; charset=utf-8')
-  res.setHeader('Cache-Control', 'no-store')
-  res.end(JSON.stringify(body))
-}
-
 function refuse(res: ServerResponse, failure: Failure): void {
-  send(res, failure.status, { code: failure.code, msg: failure.msg })
-}
-
-/** The body as text, or undefined when it passes the limit (then the request is dropped). */
-function readBody(req: IncomingMessage, limit: number): Promise<string | undefined> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length'])
-    if (Number.isFinite(declared) && declared > limit) return resolve(undefined)
-    const chunks: Buffer[] = []
-    let size = 0
-    let over = false
-    req.on('data', (chunk: Buffer) => {
-      if (over) return
-      size += chunk.length
-      if (size > limit) {
-        over = true
-        chunks.length = 0
-        resolve(undefined)
-      } else chunks.push(chunk)
-    })
-    req.on('end', () => {
-      if (!over) resolve(Buffer.concat(chunks).toString('utf8'))
-    })
-    req.on('error', reject)
-  })
+  sendJson(res, failure.status, { code: failure.code, msg: failure.msg })
 }
 
 function bearer(req: IncomingMessage): string | undefined {
@@ -73,7 +43,7 @@ async function serve(cloud: DevCloud, req: IncomingMessage, res: ServerResponse)
     res.setHeader('Allow', 'POST')
     return refuse(res, FAIL.notPost)
   }
-  const text = await readBody(req, BODY_LIMIT)
+  const text = (await readBytes(req, BODY_LIMIT))?.toString('utf8')
   if (text === undefined) {
     // Say no at once and close, rather than read the rest of an oversized upload.
     res.setHeader('Connection', 'close')
@@ -87,7 +57,7 @@ async function serve(cloud: DevCloud, req: IncomingMessage, res: ServerResponse)
     return refuse(res, FAIL.badRequest)
   }
   const reply = await cloud.handle({ fn, body, token: bearer(req) })
-  send(res, reply.status, reply.body)
+  sendJson(res, reply.status, reply.body)
 }
 
 export interface DevCloudServer {

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { readBytes, sendJson } from './http'
 import type { DevCloud } from './core'
 import { acceptUpload, FILES_PATH, storedFile, UPLOAD_LIMIT, UPLOAD_PATH } from './areas/upload'
 
@@ -7,36 +8,6 @@ import { acceptUpload, FILES_PATH, storedFile, UPLOAD_LIMIT, UPLOAD_PATH } from 
 
 /** room for the form fields and the multipart framing around the file */
 const FORM_OVERHEAD = 64 * 1024
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.statusCode = status
-  res.setHeader('Content-Type', 'application/json; charset=utf-8')
-  res.setHeader('Cache-Control', 'no-store')
-  res.end(JSON.stringify(body))
-}
-
-function readBytes(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length'])
-    if (Number.isFinite(declared) && declared > limit) return resolve(undefined)
-    const chunks: Buffer[] = []
-    let size = 0
-    let over = false
-    req.on('data', (chunk: Buffer) => {
-      if (over) return
-      size += chunk.length
-      if (size > limit) {
-        over = true
-        chunks.length = 0
-        resolve(undefined)
-      } else chunks.push(chunk)
-    })
-    req.on('end', () => {
-      if (!over) resolve(Buffer.concat(chunks))
-    })
-    req.on('error', reject)
-  })
-}
 
 async function receive(cloud: DevCloud, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (req.method !== 'POST') {

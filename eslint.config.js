@@ -23,14 +23,23 @@ const routeStringRule = {
   'no-restricted-syntax': [
     'error',
     {
-      selector: "Literal[value=/^(client|user)\\/([a-z]+\\/)*(pub|kh)\\//]",
+      selector: 'Literal[value=/^(client|user)\\/([a-z]+\\/)*(pub|kh)\\//]',
       message: 'Route strings belong in src/api/.',
     },
   ],
 }
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'node_modules/**', 'src/components.d.ts', 'public/**', 'bench/out/**', 'test-results/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'src/components.d.ts',
+      'public/**',
+      'bench/out/**',
+      'test-results/**',
+    ],
+  },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   {
@@ -40,7 +49,11 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  { files: ['src/**/*.{ts,vue}'], ignores: ['src/kit/web/**', 'src/testing/**', 'src/**/*.test.ts'], rules: seamRules },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/kit/web/**', 'src/testing/**', 'src/**/*.test.ts'],
+    rules: seamRules,
+  },
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/api/**', 'src/config/**', 'src/kit/cloud/**', 'src/**/*.test.ts', 'src/testing/**'],

@@ -29,7 +29,8 @@ function vantResolver(): ComponentResolver {
     type: 'component',
     resolve(name) {
       const hit = (vant as { resolve: (n: string) => ComponentResolveResult }).resolve(name)
-      if (hit && typeof hit === 'object' && name.startsWith('Van')) return { ...hit, from: `vant/es/${kebab(name.slice(3))}` }
+      if (hit && typeof hit === 'object' && name.startsWith('Van'))
+        return { ...hit, from: `vant/es/${kebab(name.slice(3))}` }
       return hit
     },
   }

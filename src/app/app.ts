@@ -2,7 +2,14 @@ import { appConfig } from '@/config/appConfig'
 import { myfn } from '@/common/function/myPubFunction'
 import { ports, type PushEventKind, type PushMessage } from '@/kit/ports'
 import { emitAppEvent } from '@/kit/router/appEvents'
-import { installNavigation, navigateTo, notifyTop, reLaunch, redirectTo, setPageNotFoundHandler } from '@/kit/router/stack'
+import {
+  installNavigation,
+  navigateTo,
+  notifyTop,
+  reLaunch,
+  redirectTo,
+  setPageNotFoundHandler,
+} from '@/kit/router/stack'
 import { resolveRoute } from '@/kit/router/registry'
 import { writeStore } from '@/store/appStore'
 

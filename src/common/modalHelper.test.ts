@@ -8,7 +8,11 @@ async function ask(options: ModalOptions | undefined) {
     () => (outcome = 'success'),
     () => (outcome = 'failure'),
   )
-  return { get outcome() { return outcome } }
+  return {
+    get outcome() {
+      return outcome
+    },
+  }
 }
 
 describe('confirmation dialog', () => {
@@ -37,7 +41,11 @@ describe('confirmation dialog', () => {
     const app = await startApp({ platform: 'android' })
     const r = await ask({ title: '权限申请', confirmText: '去设置', backbutton: true })
     await app.settle()
-    expect(app.ports.nativeDialog.shown.at(-1)).toMatchObject({ title: '权限申请', confirmText: '去设置', backbutton: true })
+    expect(app.ports.nativeDialog.shown.at(-1)).toMatchObject({
+      title: '权限申请',
+      confirmText: '去设置',
+      backbutton: true,
+    })
     app.ports.nativeDialog.answer!(false)
     await app.settle()
     expect(r.outcome).toBe('failure')
@@ -51,7 +59,11 @@ describe('confirmation dialog', () => {
   it('falls back to the system dialog on Android with the two buttons exchanged', async () => {
     const app = await startApp({ platform: 'android' })
     app.ports.nativeDialog.available = false
-    const r = await ask({ content: '当前余额不足，请前往充值或选择其他方式支付', confirmText: '前往充值', cancelText: '其他方式支付' })
+    const r = await ask({
+      content: '当前余额不足，请前往充值或选择其他方式支付',
+      confirmText: '前往充值',
+      cancelText: '其他方式支付',
+    })
     await app.settle()
     // the system's confirm button carries the caller's cancel text
     expect(app.dialogs().at(-1)).toMatchObject({ confirmText: '其他方式支付', cancelText: '前往充值' })

@@ -250,7 +250,8 @@ export interface ProviderPayRequest {
  * How the provider's app ended: 'done' when the payer went through with it (the result still has
  * to be checked with the back end), 'cancel' when the payer backed out, 'fail' with its message.
  */
-export type ProviderPayResult = { outcome: 'done' } | { outcome: 'cancel' } | { outcome: 'fail'; message: string }
+export type ProviderPayResult =
+  { outcome: 'done' } | { outcome: 'cancel' } | { outcome: 'fail'; message: string }
 /** The provider's side of the payment component. */
 export interface PaymentPort {
   requestPayment(request: ProviderPayRequest): Promise<ProviderPayResult>

@@ -18,13 +18,16 @@ function startWith(lifeData?: string) {
 describe('app store', () => {
   beforeEach(() => void startWith())
 
-  it.each([undefined, '', 'not json', '[]', '{"$app":5}', 'null'])('starts from every default with lifeData %s', (raw) => {
-    startWith(raw)
-    expect(appStore.$app.cityInfo).toEqual(settings.defaultCity)
-    expect(appStore.$app.searchHistoryList).toEqual([])
-    expect(appStore.$app.is_first_visit).toBe(false)
-    expect(appStore.requestLoading).toBe(false)
-  })
+  it.each([undefined, '', 'not json', '[]', '{"$app":5}', 'null'])(
+    'starts from every default with lifeData %s',
+    (raw) => {
+      startWith(raw)
+      expect(appStore.$app.cityInfo).toEqual(settings.defaultCity)
+      expect(appStore.$app.searchHistoryList).toEqual([])
+      expect(appStore.$app.is_first_visit).toBe(false)
+      expect(appStore.requestLoading).toBe(false)
+    },
+  )
 
   it('restores stored values, keeps empty lists and records, and defaults false, 0, "" and null', () => {
     startWith(

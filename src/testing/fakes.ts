@@ -101,7 +101,10 @@ export interface FakeUpload {
   fail(message?: 'network' | 'timeout'): void
 }
 
-export function fakeTransport(handler: Handler, uploadHandler: UploadHandler = async () => ({ status: 200, body: {} })) {
+export function fakeTransport(
+  handler: Handler,
+  uploadHandler: UploadHandler = async () => ({ status: 200, body: {} }),
+) {
   const fake = {
     /** 'auto': each upload reaches the storage at once; 'manual': the test settles each one */
     uploadMode: 'auto' as 'auto' | 'manual',
@@ -301,7 +304,9 @@ export function fakeShare() {
  * 'manual' leaves each one open until the test calls `finish`.
  */
 export type FakeProviderOutcome = 'done' | 'done-unnoticed' | 'cancel' | { fail: string } | 'manual'
-export function fakePayment(deliver: (notice: { fn: string; body: unknown }) => Promise<unknown> = async () => {}) {
+export function fakePayment(
+  deliver: (notice: { fn: string; body: unknown }) => Promise<unknown> = async () => {},
+) {
   const pending: Array<{ request: ProviderPayRequest; resolve: (r: ProviderPayResult) => void }> = []
   const fake = {
     outcome: 'done' as FakeProviderOutcome,
@@ -330,7 +335,8 @@ export function fakePayment(deliver: (notice: { fn: string; body: unknown }) => 
     if (o === 'cancel') return { outcome: 'cancel' }
     if (typeof o === 'object') return { outcome: 'fail', message: o.fail }
     if (o === 'done') {
-      const notify = (request.orderInfo as { sandbox?: { notify?: { fn: string; body: unknown } } } | null)?.sandbox?.notify
+      const notify = (request.orderInfo as { sandbox?: { notify?: { fn: string; body: unknown } } } | null)
+        ?.sandbox?.notify
       if (notify) await deliver(notify)
     }
     return { outcome: 'done' }
@@ -370,12 +376,20 @@ export function fakeClipboard() {
 
 export function fakePorts(
   transport: Handler,
-  overrides: { platform?: string; storage?: Record<string, string>; url?: string; upload?: UploadHandler } = {},
+  overrides: {
+    platform?: string
+    storage?: Record<string, string>
+    url?: string
+    upload?: UploadHandler
+  } = {},
 ) {
   const fakes = {
     storage: fakeStorage(overrides.storage),
     push: fakePush(),
-    audio: { played: [] as string[], play: (src: string) => (fakes.audio.played.push(src), Promise.resolve()) },
+    audio: {
+      played: [] as string[],
+      play: (src: string) => (fakes.audio.played.push(src), Promise.resolve()),
+    },
     system: fakeSystem(overrides.platform ? { platform: overrides.platform } : {}),
     update: { checks: 0, check: () => void fakes.update.checks++ },
     network: { type: async () => 'wifi' as const },

@@ -78,7 +78,9 @@ export async function startApp(options: StartOptions = {}) {
 
   const devCloud = createDevCloud({ log: () => {} })
   const calls: CloudCall[] = []
-  const scripted = new Map<string, Scripted[]>(Object.entries(options.replies ?? {}).map(([k, v]) => [k, [v as Scripted]]))
+  const scripted = new Map<string, Scripted[]>(
+    Object.entries(options.replies ?? {}).map(([k, v]) => [k, [v as Scripted]]),
+  )
   const storage: Record<string, string> = { ...options.storage }
   if (options.signedIn) {
     const id = typeof options.signedIn === 'string' ? options.signedIn : devCloud.seedUserIds[0]
@@ -164,10 +166,15 @@ export async function startApp(options: StartOptions = {}) {
     async tap(text: string | RegExp) {
       const match = (s: string) => (typeof text === 'string' ? s.trim() === text : text.test(s.trim()))
       const all = [...document.body.querySelectorAll<HTMLElement>('*')].filter(
-        (el) => isShown(el) && match(el.textContent ?? '') && ![...el.children].some((c) => match(c.textContent ?? '')),
+        (el) =>
+          isShown(el) &&
+          match(el.textContent ?? '') &&
+          ![...el.children].some((c) => match(c.textContent ?? '')),
       )
       const top = topPage()
-      const onTop = all.filter((el) => !el.closest('.kit-page') || el.closest(`.kit-page[data-route="${top?.path}"]`))
+      const onTop = all.filter(
+        (el) => !el.closest('.kit-page') || el.closest(`.kit-page[data-route="${top?.path}"]`),
+      )
       const target = onTop[onTop.length - 1] ?? all[all.length - 1]
       if (!target) throw new Error(`nothing to tap with the text ${String(text)}`)
       target.click()

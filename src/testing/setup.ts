@@ -12,7 +12,7 @@ export function allowConsole(pattern: RegExp): void {
 
 function record(kind: string) {
   return (...args: unknown[]) => {
-    const text = args.map((a) => (a instanceof Error ? a.stack ?? a.message : String(a))).join(' ')
+    const text = args.map((a) => (a instanceof Error ? (a.stack ?? a.message) : String(a))).join(' ')
     if (!allowed.some((p) => p.test(text))) unexpected.push(`${kind}: ${text}`)
   }
 }

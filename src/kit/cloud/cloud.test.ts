@@ -25,8 +25,18 @@ describe('cloud calls', () => {
   it.each([
     ['a time-out', new Error('timeout'), 'cloudfunction-timeout', '请求超时，请重试！'],
     ['no answer', new Error('network'), 'cloudfunction-system-error', '网络开小差了！'],
-    ['a body that is not JSON', { status: 200, body: undefined }, 'cloudfunction-system-error', '网络开小差了！'],
-    ['HTTP 429', { status: 429, body: { code: 429 } }, 'cloudfunction-reaches-burst-limit', '系统繁忙，请稍后再试。'],
+    [
+      'a body that is not JSON',
+      { status: 200, body: undefined },
+      'cloudfunction-system-error',
+      '网络开小差了！',
+    ],
+    [
+      'HTTP 429',
+      { status: 429, body: { code: 429 } },
+      'cloudfunction-reaches-burst-limit',
+      '系统繁忙，请稍后再试。',
+    ],
   ])('shows the transport text for %s and lowers the indicator', async (_n, reply, code, text) => {
     const app = await startApp()
     app.cloud.reply('client/index/pub/getArticleList', reply)
@@ -38,7 +48,11 @@ describe('cloud calls', () => {
 
   it('rejects a refusal with its msg, or the fallback text when it has none; shows nothing itself', async () => {
     const app = await startApp()
-    app.cloud.reply('client/index/pub/getArticleList', { code: 2001, msg: '订单已派单，无法取消' }, { code: 7 })
+    app.cloud.reply(
+      'client/index/pub/getArticleList',
+      { code: 2001, msg: '订单已派单，无法取消' },
+      { code: 7 },
+    )
     const first = await outcome(call('client/index/pub/getArticleList'))
     const second = await outcome(call('client/index/pub/getArticleList'))
     expect(first.err).toMatchObject({ code: 2001, msg: '订单已派单，无法取消' })

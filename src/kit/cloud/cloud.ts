@@ -69,7 +69,12 @@ export async function call<T = Record<string, unknown>>(
   try {
     let reply
     try {
-      reply = await ports().transport.post(`${cloudBase()}/${fn}`, body, tokenHeader(), networkTimeout.request)
+      reply = await ports().transport.post(
+        `${cloudBase()}/${fn}`,
+        body,
+        tokenHeader(),
+        networkTimeout.request,
+      )
     } catch (e) {
       const timedOut = e instanceof Error && e.message === 'timeout'
       throw transportFailure(timedOut ? 'cloudfunction-timeout' : 'cloudfunction-system-error')

@@ -3,7 +3,10 @@
 
 export type Query = Record<string, string>
 
-export function buildUrl(path: string, query: Record<string, string | number | boolean | undefined | null> = {}): string {
+export function buildUrl(
+  path: string,
+  query: Record<string, string | number | boolean | undefined | null> = {},
+): string {
   const parts = Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
@@ -46,7 +49,9 @@ export function parseQueryRecord<T = unknown>(text: string | undefined): T | und
 }
 
 /** Like parseQueryRecord, but only a JSON object counts. */
-export function parseQueryObject<T extends object = Record<string, unknown>>(text: string | undefined): T | undefined {
+export function parseQueryObject<T extends object = Record<string, unknown>>(
+  text: string | undefined,
+): T | undefined {
   const v = parseQueryRecord<unknown>(text)
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as T) : undefined
 }

@@ -7,7 +7,9 @@ import PlainPage from './PlainPage.vue'
 
 type Loader = () => Promise<{ default: Component }>
 // The entry page comes with the first load; every other page is a chunk of its own.
-const entryFiles = import.meta.glob<{ default: Component }>('../../pages/tabbar/home/home-v5.vue', { eager: true })
+const entryFiles = import.meta.glob<{ default: Component }>('../../pages/tabbar/home/home-v5.vue', {
+  eager: true,
+})
 const pageFiles: Record<string, Loader> = {
   ...import.meta.glob<{ default: Component }>([
     '../../pages/**/*.vue',

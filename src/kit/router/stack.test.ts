@@ -171,7 +171,8 @@ describe('sign-in gate', () => {
     const app = await startApp()
     await app.open('/pages/user/wallet/wallet')
     expect(app.stack()).toEqual([HOME, '/pages/login/loginByUniverify'])
-    await app.tap('订单') // the tab bar is under the tab page only
+    await app
+      .tap('订单') // the tab bar is under the tab page only
       .catch(() => undefined)
     await switchTab('/pages/tabbar/order/order')
     await app.settle()
@@ -190,7 +191,9 @@ describe('sign-in gate', () => {
   it('treats an expired token as signed out', async () => {
     const app = await startApp({ signedIn: true })
     const session = JSON.parse(app.ports.storage.get('pellora.session')!)
-    const expired = await startApp({ storage: { 'pellora.session': JSON.stringify({ ...session, tokenExpired: 1 }) } })
+    const expired = await startApp({
+      storage: { 'pellora.session': JSON.stringify({ ...session, tokenExpired: 1 }) },
+    })
     await expired.open('/pages/user/wallet/wallet')
     expect(expired.page()).toBe('/pages/login/loginByUniverify')
   })
@@ -218,13 +221,17 @@ describe('page not found', () => {
 })
 
 describe('every route', () => {
-  it.each([false, true])('opens all %s (signed in: %s) without an error or a warning', async (signedIn) => {
-    const app = await startApp({ signedIn })
-    for (const r of routeTable) {
-      await app.open('/' + r.path)
-      expect(app.page()).toBeDefined()
-      await reLaunch(HOME)
-      await app.settle()
-    }
-  }, 60_000)
+  it.each([false, true])(
+    'opens all %s (signed in: %s) without an error or a warning',
+    async (signedIn) => {
+      const app = await startApp({ signedIn })
+      for (const r of routeTable) {
+        await app.open('/' + r.path)
+        expect(app.page()).toBeDefined()
+        await reLaunch(HOME)
+        await app.settle()
+      }
+    },
+    60_000,
+  )
 })

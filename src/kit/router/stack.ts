@@ -151,7 +151,8 @@ async function open(kind: OpenKind, url: string, options: OpenOptions = {}): Pro
   return true
 }
 
-export const navigateTo = (url: string, options?: OpenOptions) => enqueue(() => open('navigateTo', url, options))
+export const navigateTo = (url: string, options?: OpenOptions) =>
+  enqueue(() => open('navigateTo', url, options))
 export const redirectTo = (url: string) => enqueue(() => open('redirectTo', url))
 export const reLaunch = (url: string) => enqueue(() => open('reLaunch', url))
 export const switchTab = (url: string) => enqueue(() => open('switchTab', url))

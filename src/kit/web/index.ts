@@ -51,7 +51,10 @@ function webPush(): Ports['push'] {
     },
     clearNotifications: () => {},
     setBadge: (count) => {
-      const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
+      const nav = navigator as Navigator & {
+        setAppBadge?: (n: number) => Promise<void>
+        clearAppBadge?: () => Promise<void>
+      }
       if (count === 0) nav.clearAppBadge?.().catch(() => {})
       else nav.setAppBadge?.(count).catch(() => {})
     },
@@ -130,8 +133,10 @@ export function webPorts(): Ports {
     bankAbc: webBankAbc(),
     clipboard: webClipboard(),
     lifecycle: {
-      onShow: (h) => document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && h()),
-      onHide: (h) => document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && h()),
+      onShow: (h) =>
+        document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && h()),
+      onHide: (h) =>
+        document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && h()),
     },
   }
 }

@@ -34,12 +34,12 @@ export interface PromotionItem {
   click_type?: string
 }
 
-/** A specification value offered on one axis. */
+/** A option value offered on one axis. */
 export interface ServiceSpecValue {
   name: string
 }
 
-/** A specification axis of a service. */
+/** A option axis of a service. */
 export interface ServiceSpec {
   name: string
   list: ServiceSpecValue[]
@@ -53,7 +53,7 @@ export interface ServiceVariant {
   image?: string
   /** unit price, fen */
   price?: number
-  /** the variant's specification values; the first is its title on the order confirmation */
+  /** the variant's option values; the first is its title on the order confirmation */
   sku_name_arr?: string[]
   stock?: number
 }

@@ -1,7 +1,7 @@
 import type { ServiceSpec, VariantGoodsSku } from '@/types/service'
 
 // Which variant a set of chosen values names. A variant's values (`sku_name_arr`) stand in the
-// order of the specification axes, so the value at place i belongs to axis i.
+// order of the option axes, so the value at place i belongs to axis i.
 
 type Sku = Pick<VariantGoodsSku, 'sku_name_arr' | 'stock'>
 

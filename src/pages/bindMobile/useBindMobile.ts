@@ -33,11 +33,3 @@ export function useBindMobile(options: { onBound: (reply: UserReply) => void; sh
 
   return { form1, guard, bindMobile }
 }
-
-/** Keeps only digits, at most `max` of them, in the input and returns them. */
-export function digitsOf(e: Event, max?: number): string {
-  const input = e.target as HTMLInputElement
-  const v = input.value.replace(/\D/g, '').slice(0, max)
-  if (input.value !== v) input.value = v
-  return v
-}

@@ -55,7 +55,7 @@ function visibleText(el: Element): string {
   return (el as HTMLElement).innerText ?? el.textContent ?? ''
 }
 
-function isShown(el: Element): boolean {
+export function isShown(el: Element): boolean {
   for (let e: Element | null = el; e; e = e.parentElement) {
     const s = (e as HTMLElement).style
     if (s && s.display === 'none') return false
@@ -178,6 +178,20 @@ export async function startApp(options: StartOptions = {}) {
       const target = onTop[onTop.length - 1] ?? all[all.length - 1]
       if (!target) throw new Error(`nothing to tap with the text ${String(text)}`)
       target.click()
+      await settle()
+    },
+    /** the last shown input or text area with this placeholder (on the page or over it) */
+    field(placeholder: string): HTMLInputElement {
+      const sel = `input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`
+      const all = [...document.body.querySelectorAll<HTMLInputElement>(sel)].filter(isShown)
+      if (!all.length) throw new Error(`no field ${placeholder}`)
+      return all[all.length - 1]
+    },
+    /** types into a field as a user would: the value, then the input event */
+    async fill(placeholder: string, value: string) {
+      const input = app.field(placeholder)
+      input.value = value
+      input.dispatchEvent(new Event('input'))
       await settle()
     },
     async confirm() {

@@ -16,24 +16,6 @@ const CHANGE = '/pages/user/bindNewMobile/bindNewMobile'
 const BOUND = '13812345678' // the seeded customer's number
 const FREE = '13700006666'
 
-function shown(el: Element): boolean {
-  for (let e: Element | null = el; e; e = e.parentElement)
-    if ((e as HTMLElement).style?.display === 'none') return false
-  return true
-}
-function field(placeholder: string): HTMLInputElement {
-  const all = [...document.querySelectorAll<HTMLInputElement>(`input[placeholder="${placeholder}"]`)].filter(
-    shown,
-  )
-  if (!all.length) throw new Error(`no field ${placeholder}`)
-  return all[all.length - 1]
-}
-async function fill(placeholder: string, value: string) {
-  const input = field(placeholder)
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
 function toastsFrom(app: TestApp) {
   const start = app.toasts().length
   return () => app.toasts().slice(start)
@@ -112,11 +94,11 @@ describe('bind sheet', () => {
   ])('number "%s", code "%s": "%s", form and profile kept', async (mobile, code, toast) => {
     const app = await sheet()
     const toasts = toastsFrom(app)
-    await fill('请输手机号码', mobile)
-    await fill('请输入短信验证码', code)
+    await app.fill('请输手机号码', mobile)
+    await app.fill('请输入短信验证码', code)
     await app.tap('绑定手机号码')
     expect(toasts()).toEqual([toast])
-    expect(field('请输手机号码').value).toBe(mobile)
+    expect(app.field('请输手机号码').value).toBe(mobile)
     expect(app.store.$user.userInfo.mobile).toBe('')
     expect(app.page()).toBe(SHEET)
   })
@@ -124,8 +106,8 @@ describe('bind sheet', () => {
   it('binds, stores the profile, sends the device binding and goes back 600 ms later', async () => {
     const app = await sheet()
     const toasts = toastsFrom(app)
-    await fill('请输手机号码', FREE)
-    await fill('请输入短信验证码', await sendCode(app, FREE))
+    await app.fill('请输手机号码', FREE)
+    await app.fill('请输入短信验证码', await sendCode(app, FREE))
     await app.tap('绑定手机号码')
     await app.tap('绑定手机号码')
     expect(app.cloud.count('user/kh/bindMobile')).toBe(1)
@@ -163,8 +145,8 @@ describe('binding page', () => {
     const app = await startApp({ signedIn: SEED_USER_IDS.withoutMobile })
     await navigateTo('/pages/user/agreement/agreement')
     await app.open(BIND_PAGE, { type: 'h5' })
-    await fill('请输手机号码', FREE)
-    await fill('请输入短信验证码', await sendCode(app, FREE))
+    await app.fill('请输手机号码', FREE)
+    await app.fill('请输入短信验证码', await sendCode(app, FREE))
     await app.tap('绑定手机号码')
     expect(app.store.$user.userInfo.mobile).toBe(FREE)
     expect(app.cloud.count('client/user/kh/bind')).toBe(1)
@@ -185,11 +167,11 @@ describe('change of mobile number', () => {
     const app = await changePage()
     const oldCode = await sendCode(app, BOUND)
     expect(app.cloud.last('user/pub/sendSmsCode')).toEqual({ mobile: BOUND, type: 'unbind' })
-    await fill('请输入短信验证码', oldCode)
+    await app.fill('请输入短信验证码', oldCode)
     await app.tap('下一步')
     expect(app.cloud.count('user/kh/bindNewMobile')).toBe(0)
-    await fill('请输新手机号', FREE)
-    await fill('请输入短信验证码', await sendCode(app, FREE))
+    await app.fill('请输新手机号', FREE)
+    await app.fill('请输入短信验证码', await sendCode(app, FREE))
     expect(app.cloud.last('user/pub/sendSmsCode')).toEqual({ mobile: FREE, type: 'bind' })
     await app.tap('确定更换')
     expect(app.toasts()).toContain('更换手机号成功')
@@ -200,10 +182,10 @@ describe('change of mobile number', () => {
 
   it('shows a refused change and lets the user go back to the first step for a new code', async () => {
     const app = await changePage()
-    await fill('请输入短信验证码', '000000')
+    await app.fill('请输入短信验证码', '000000')
     await app.tap('下一步')
-    await fill('请输新手机号', FREE)
-    await fill('请输入短信验证码', await sendCode(app, FREE))
+    await app.fill('请输新手机号', FREE)
+    await app.fill('请输入短信验证码', await sendCode(app, FREE))
     const toasts = toastsFrom(app)
     await app.tap('确定更换')
     expect(toasts()).toEqual(['原手机号验证码已失效，请重新获取'])
@@ -212,9 +194,9 @@ describe('change of mobile number', () => {
 
     await app.tap('上一步')
     const fresh = await sendCode(app, BOUND)
-    await fill('请输入短信验证码', fresh)
+    await app.fill('请输入短信验证码', fresh)
     await app.tap('下一步')
-    expect(field('请输新手机号').value).toBe(FREE)
+    expect(app.field('请输新手机号').value).toBe(FREE)
     await app.advance(1000)
     await app.tap('确定更换')
     expect(app.store.$user.userInfo.mobile).toBe(FREE)
@@ -226,11 +208,11 @@ describe('change of mobile number', () => {
     [FREE, '', '请输入短信验证码'],
   ])('new number "%s", code "%s": "%s"', async (mobile, code, toast) => {
     const app = await changePage()
-    await fill('请输入短信验证码', '111111')
+    await app.fill('请输入短信验证码', '111111')
     await app.tap('下一步')
     const toasts = toastsFrom(app)
-    await fill('请输新手机号', mobile)
-    await fill('请输入短信验证码', code)
+    await app.fill('请输新手机号', mobile)
+    await app.fill('请输入短信验证码', code)
     await app.tap('确定更换')
     expect(toasts()).toEqual([toast])
     expect(app.cloud.count('user/kh/bindNewMobile')).toBe(0)
@@ -239,10 +221,10 @@ describe('change of mobile number', () => {
   it('a profile without a number stops at the number test', async () => {
     const app = await startApp({ signedIn: SEED_USER_IDS.withoutMobile })
     await app.open(CHANGE)
-    await fill('请输入短信验证码', '111111')
+    await app.fill('请输入短信验证码', '111111')
     await app.tap('下一步')
-    await fill('请输新手机号', FREE)
-    await fill('请输入短信验证码', '222222')
+    await app.fill('请输新手机号', FREE)
+    await app.fill('请输入短信验证码', '222222')
     const toasts = toastsFrom(app)
     await app.tap('确定更换')
     expect(toasts()).toEqual(['请输入正确的手机号'])
@@ -268,8 +250,8 @@ describe('phone-binding pop-up', () => {
     await settle()
     expect(open.value).toBe(true)
 
-    await fill('请输手机号码', FREE)
-    await fill('请输入短信验证码', await sendCode(app, FREE))
+    await app.fill('请输手机号码', FREE)
+    await app.fill('请输入短信验证码', await sendCode(app, FREE))
     await app.tap('绑定手机号码')
     expect(app.store.$user.userInfo.mobile).toBe(FREE)
     expect(open.value).toBe(true)

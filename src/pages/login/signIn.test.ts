@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, startApp, type TestApp } from '@/testing/harness'
+import { isShown, settle, startApp, type TestApp } from '@/testing/harness'
 import { navigateTo, reLaunch } from '@/kit/router/stack'
 import { buildUrl } from '@/kit/router/query'
 import { lastSmsCode, setPassword } from '../../../dev-cloud/areas/user'
@@ -29,37 +29,19 @@ function toastsFrom(app: TestApp) {
   return () => app.toasts().slice(start)
 }
 
-function shown(el: Element): boolean {
-  for (let e: Element | null = el; e; e = e.parentElement)
-    if ((e as HTMLElement).style?.display === 'none') return false
-  return true
-}
-function field(placeholder: string): HTMLInputElement {
-  const all = [...document.querySelectorAll<HTMLInputElement>(`input[placeholder="${placeholder}"]`)].filter(
-    shown,
-  )
-  if (!all.length) throw new Error(`no field ${placeholder}`)
-  return all[all.length - 1]
-}
-async function fill(placeholder: string, value: string) {
-  const input = field(placeholder)
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
 function topImages(): string[] {
   return [...document.querySelectorAll<HTMLImageElement>('.sign-in__icon')]
-    .filter(shown)
+    .filter(isShown)
     .map((i) => i.getAttribute('src')!)
 }
 async function tapIcon(alt: string) {
-  const icons = [...document.querySelectorAll<HTMLImageElement>(`img[alt="${alt}"]`)].filter(shown)
+  const icons = [...document.querySelectorAll<HTMLImageElement>(`img[alt="${alt}"]`)].filter(isShown)
   if (!icons.length) throw new Error(`no icon ${alt}`)
   icons[icons.length - 1].click()
   await settle()
 }
 function dialogShown(): boolean {
-  return [...document.querySelectorAll('.van-dialog')].some((d) => shown(d))
+  return [...document.querySelectorAll('.van-dialog')].some((d) => isShown(d))
 }
 
 /** A sign-in reply as the back end gives it, with a real token for the account. */
@@ -205,14 +187,14 @@ describe('SMS-code page', () => {
     const app = await atSmsPageThroughTheGate()
     app.ports.storage.set('cid', 'cid-8')
     await app.tap('已阅读并同意')
-    await fill('请输手机号码', MOBILE)
+    await app.fill('请输手机号码', MOBILE)
     await app.tap('获取验证码')
     expect(app.cloud.last('user/pub/sendSmsCode')).toEqual({ mobile: MOBILE, type: 'login' })
     expect(app.toasts()).toContain('验证码已发送')
     expect(app.text()).toContain('60秒后重新获取')
-    await fill('请输入短信验证码', lastSmsCode(app.devCloud.state, MOBILE)!)
+    await app.fill('请输入短信验证码', lastSmsCode(app.devCloud.state, MOBILE)!)
     await app.tap('填写邀请码')
-    await fill('请输入邀请码（非必填）', 'ZM1003')
+    await app.fill('请输入邀请码（非必填）', 'ZM1003')
     await app.tap('隐藏邀请码输入框')
 
     await app.tap('立即登录')
@@ -256,14 +238,14 @@ describe('SMS-code page', () => {
     await app.open(SMS)
     const toasts = toastsFrom(app)
     await app.tap('已阅读并同意')
-    await fill('请输手机号码', mobile)
-    await fill('请输入短信验证码', code)
+    await app.fill('请输手机号码', mobile)
+    await app.fill('请输入短信验证码', code)
     await app.tap('立即登录')
     await app.advance(1000)
     expect(toasts()).toEqual([toast])
     expect(app.page()).toBe(SMS)
-    expect(field('请输手机号码').value).toBe(mobile)
-    expect(field('请输入短信验证码').value).toBe(code)
+    expect(app.field('请输手机号码').value).toBe(mobile)
+    expect(app.field('请输入短信验证码').value).toBe(code)
     expect(app.store.$user.userInfo).toEqual({})
   })
 
@@ -273,12 +255,12 @@ describe('SMS-code page', () => {
     const toasts = toastsFrom(app)
     app.cloud.reply('user/pub/loginBySms', new Error('network'))
     await app.tap('已阅读并同意')
-    await fill('请输手机号码', MOBILE)
-    await fill('请输入短信验证码', '123456')
+    await app.fill('请输手机号码', MOBILE)
+    await app.fill('请输入短信验证码', '123456')
     await app.tap('立即登录')
     expect(toasts()).toEqual(['网络开小差了！'])
     expect(document.querySelector('.van-toast--loading')).toBeNull()
-    expect(field('请输入短信验证码').value).toBe('123456')
+    expect(app.field('请输入短信验证码').value).toBe('123456')
     await app.advance(1000)
     app.cloud.reply('user/pub/loginBySms', signInReply(app, SEED_USER_IDS.withMobile))
     await app.tap('立即登录')
@@ -291,9 +273,9 @@ describe('SMS-code page', () => {
     app.store.$app.is_register_give = true
     await app.open(SMS)
     await app.tap('已阅读并同意')
-    await fill('请输手机号码', '13700001234')
+    await app.fill('请输手机号码', '13700001234')
     await app.tap('获取验证码')
-    await fill('请输入短信验证码', lastSmsCode(app.devCloud.state, '13700001234')!)
+    await app.fill('请输入短信验证码', lastSmsCode(app.devCloud.state, '13700001234')!)
     await app.tap('立即登录')
     expect(app.cloud.count('client/user/kh/give')).toBe(1)
     expect(app.cloud.count('client/user/kh/bind')).toBe(1)
@@ -312,8 +294,8 @@ describe('SMS-code page', () => {
     await settle()
     app.cloud.reply('user/pub/loginBySms', signInReply(app, SEED_USER_IDS.withMobile))
     await app.tap('已阅读并同意')
-    await fill('请输手机号码', MOBILE)
-    await fill('请输入短信验证码', '123456')
+    await app.fill('请输手机号码', MOBILE)
+    await app.fill('请输入短信验证码', '123456')
     await app.tap('立即登录')
     await app.advance(1000)
     expect(app.stack()).toEqual([HOME])
@@ -326,8 +308,8 @@ describe('SMS-code page', () => {
     await settle()
     app.cloud.reply('user/pub/loginBySms', signInReply(app, SEED_USER_IDS.withMobile))
     await app.tap('已阅读并同意')
-    await fill('请输手机号码', MOBILE)
-    await fill('请输入短信验证码', '123456')
+    await app.fill('请输手机号码', MOBILE)
+    await app.fill('请输入短信验证码', '123456')
     await app.tap('立即登录')
     expect(heard).toEqual([])
     await app.advance(1000)
@@ -445,20 +427,20 @@ describe('password page', () => {
   ])('account "%s", password "%s": "%s", form kept', async (account, password, toast) => {
     const app = await passwordPage()
     const toasts = toastsFrom(app)
-    await fill('请输入账号', account)
-    await fill('请输入密码', password)
+    await app.fill('请输入账号', account)
+    await app.fill('请输入密码', password)
     await app.tap('立即登录')
     await until(() => toasts().length > 0)
     expect(toasts()).toEqual([toast])
-    expect(field('请输入账号').value).toBe(account)
+    expect(app.field('请输入账号').value).toBe(account)
     expect(app.page()).toBe(PASSWORD)
   })
 
   it('signs in and goes back past the SMS-code page to the page that asked', async () => {
     const app = await passwordPage([SMS])
     const toasts = toastsFrom(app)
-    await fill('请输入账号', MOBILE)
-    await fill('请输入密码', 'secret-1')
+    await app.fill('请输入账号', MOBILE)
+    await app.fill('请输入密码', 'secret-1')
     await app.tap('立即登录')
     await app.tap('立即登录')
     await until(() => toasts().length > 0)
@@ -481,8 +463,8 @@ describe('password page', () => {
     await navigateTo(PASSWORD)
     await settle()
     await app.tap('已阅读并同意')
-    await fill('请输入账号', MOBILE)
-    await fill('请输入密码', 'secret-1')
+    await app.fill('请输入账号', MOBILE)
+    await app.fill('请输入密码', 'secret-1')
     await app.tap('立即登录')
     await until(() => app.toasts().includes('登录成功'))
     await app.advance(1000)
@@ -498,7 +480,7 @@ describe('password page', () => {
     await settle()
     expect(app.cloud.count('user/pub/loginByWeixin')).toBe(1)
     expect(toasts()).toEqual([])
-    const link = [...document.querySelectorAll<HTMLElement>('.sign-in__link span')].filter(shown).at(-1)!
+    const link = [...document.querySelectorAll<HTMLElement>('.sign-in__link span')].filter(isShown).at(-1)!
     link.click()
     link.click()
     await settle()

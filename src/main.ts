@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import './styles/tokens.css'
 import App from './App.vue'
 import { installPorts, ports } from './kit/ports'
 import { webPorts } from './kit/web'

@@ -98,3 +98,28 @@ test('an order paid from the wallet is cancelled and the money goes back', async
   expect((await wallet(page, ctx)) === before, 'the payment went back to the wallet')
   await done()
 })
+
+test('a cancelled order: the stamp lies over the corner, under the status and the amount', async (ctx) => {
+  const { page, done } = await session(ctx)
+  const card = page.locator(`${TAB} .ocard`, { has: page.locator('.ocard__stamp') }).first()
+  await card.waitFor()
+  await card.scrollIntoViewIfNeeded()
+  // [status, amount]: each overlaps the stamp and is what is drawn on top at its right end
+  const readable = await card.evaluate((el) => {
+    const stamp = el.querySelector<HTMLElement>('.ocard__stamp')!
+    const box = stamp.getBoundingClientRect()
+    // the stamp ignores taps; for this look it takes them, so the topmost drawing answers
+    stamp.style.pointerEvents = 'auto'
+    const result = ['.ocard__status', '.ocard__paid'].map((selector) => {
+      const target = el.querySelector(selector)!.getBoundingClientRect()
+      const overlaps = target.right > box.left && target.top < box.bottom
+      const hit = document.elementFromPoint(target.right - 4, target.top + target.height / 2)
+      return overlaps && !!hit?.closest(selector)
+    })
+    stamp.style.pointerEvents = ''
+    return result
+  })
+  expect(readable.every(Boolean), `status and amount drawn over the stamp: ${JSON.stringify(readable)}`)
+  await shot(page, ctx, 'orders-cancelled-card')
+  await done()
+})

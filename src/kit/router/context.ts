@@ -137,22 +137,39 @@ export function useAppEvents() {
   }
 }
 
-/** Timers that stop when the page unloads. */
+/**
+ * Timers that stop when the page unloads. A timer that has ended, or was cleared here, is
+ * forgotten at once: a tab page never unloads, so it must not keep a record of every timer it ran.
+ */
 export function usePageTimers() {
   const page = currentPage()
+  /** the timers still running, each with the call that stops it */
+  const live = new Map<number, (id: number) => void>()
+  page.cleanups.push(() => {
+    for (const [id, stop] of live) stop(id)
+    live.clear()
+  })
+  function stop(id: number | undefined): void {
+    if (id === undefined) return
+    live.get(id)?.(id)
+    live.delete(id)
+  }
   return {
     setTimeout(fn: () => void, ms: number): number {
       const id = setTimeout(() => {
+        live.delete(id)
         if (!page.unloaded) fn()
       }, ms) as unknown as number
-      page.cleanups.push(() => clearTimeout(id))
+      live.set(id, (t) => clearTimeout(t))
       return id
     },
     setInterval(fn: () => void, ms: number): number {
       const id = setInterval(fn, ms) as unknown as number
-      page.cleanups.push(() => clearInterval(id))
+      live.set(id, (t) => clearInterval(t))
       return id
     },
+    clearTimeout: stop,
+    clearInterval: stop,
   }
 }
 

@@ -1,10 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startApp } from '@/testing/harness'
 import { routeTable } from '@/config/routes'
 import { overridePage } from './registry'
-import { onHide, onLoad, onReady, onShow, onTabQuery, onUnload, useAppEvents, useOpener } from './context'
-import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './stack'
+import {
+  onHide,
+  onLoad,
+  onReady,
+  onShow,
+  onTabQuery,
+  onUnload,
+  useAppEvents,
+  useOpener,
+  usePageTimers,
+} from './context'
+import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab, topPage } from './stack'
 import { appEventListenerCount, emitAppEvent } from './appEvents'
 import { buildUrl } from './query'
 
@@ -36,6 +46,7 @@ afterEach(() => {
   overridePage(B, undefined)
   overridePage(SERVICE, undefined)
   log.length = 0
+  vi.useRealTimers()
 })
 
 describe('page stack', () => {
@@ -163,6 +174,54 @@ describe('page stack', () => {
     await app.settle()
     expect(app.page()).toBe(HOME)
     expect(app.ports.addressBar.back!()).toBe(false)
+  })
+})
+
+describe('page timers', () => {
+  /** A page that starts timers through the kit and writes down the ones that fire. */
+  function timed(name: string, out: { timers?: ReturnType<typeof usePageTimers> }) {
+    return defineComponent({
+      setup() {
+        out.timers = usePageTimers()
+        return () => h('div', name)
+      },
+    })
+  }
+
+  it('a tab page keeps no record of timers that ended or were cleared', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const page: { timers?: ReturnType<typeof usePageTimers> } = {}
+    overridePage(SERVICE, timed('S', page))
+    const app = await startApp({ signedIn: true })
+    await switchTab(SERVICE)
+    await app.settle()
+    const record = topPage()!
+    const before = record.cleanups.length
+    for (let i = 0; i < 50; i++) page.timers!.setTimeout(() => log.push(`t${i}`), 100)
+    const cleared = page.timers!.setTimeout(() => log.push('cleared'), 100)
+    page.timers!.clearTimeout(cleared)
+    const every = page.timers!.setInterval(() => log.push('tick'), 40)
+    await app.advance(100)
+    page.timers!.clearInterval(every)
+    await app.advance(200)
+    expect(log.filter((l) => /^t\d/.test(l))).toHaveLength(50)
+    expect(log.filter((l) => l === 'tick')).toEqual(['tick', 'tick']) // none after it was cleared
+    expect(log).not.toContain('cleared')
+    expect(record.cleanups.length).toBe(before)
+  })
+
+  it('stop with the page that started them', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const page: { timers?: ReturnType<typeof usePageTimers> } = {}
+    overridePage(A, timed('A', page))
+    const app = await startApp({ signedIn: true })
+    await app.open('/' + A)
+    page.timers!.setTimeout(() => log.push('late'), 100)
+    page.timers!.setInterval(() => log.push('tick'), 100)
+    await navigateBack()
+    await app.settle()
+    await app.advance(500)
+    expect(log).toEqual([])
   })
 })
 

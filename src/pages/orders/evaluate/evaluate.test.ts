@@ -181,7 +181,7 @@ describe('rating form: photos', () => {
     expect(root().querySelector('.u-upload__add')).toBeNull()
   })
 
-  it('says which photo failed and sends nothing; submitting again after the retry sends', async () => {
+  it('says which photo failed and sends nothing; the retry that brings it in sends the rating', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false })
     const app = await openForm({}, ['准时'])
     app.ports.transport.uploadMode = 'manual'
@@ -201,9 +201,37 @@ describe('rating form: photos', () => {
     await app.tap('点击重试')
     await app.ports.transport.pendingUploads[0].finish()
     await app.settle()
-    await app.advance(1100)
-    await app.tap('提交')
+    expect(app.cloud.count(SAVE)).toBe(1) // no second tap on "提交"
+    expect((app.cloud.last(SAVE)?.image as string[]).length).toBe(2)
+    expect(app.toasts().at(-1)).toBe('提交成功')
+    await app.advance(500)
+    expect(app.page()).toBe(OPENER)
     expect(app.cloud.count(SAVE)).toBe(1)
+  })
+
+  it('with two failed photos, the rating waits for both retries and goes out once', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const app = await openForm({}, ['准时'])
+    app.ports.transport.uploadMode = 'manual'
+    await choosePictures(app, 2)
+    await stars(app, 4)
+    chips()[0].click()
+    await app.tap('提交')
+    app.ports.transport.pendingUploads[0].fail()
+    await app.settle()
+    app.ports.transport.pendingUploads[0].fail()
+    await app.settle()
+    expect(app.toasts()).toEqual(expect.arrayContaining(['第 1 张图片上传失败', '第 2 张图片上传失败']))
+
+    await app.tap('点击重试')
+    await app.ports.transport.pendingUploads[0].finish()
+    await app.settle()
+    expect(app.cloud.count(SAVE)).toBe(0) // one photo is still missing
+    await app.tap('点击重试')
+    await app.ports.transport.pendingUploads[0].finish()
+    await app.settle()
+    expect(app.cloud.count(SAVE)).toBe(1)
+    expect(app.cloud.last(SAVE)).toMatchObject({ score: 4, content: '准时' })
     expect((app.cloud.last(SAVE)?.image as string[]).length).toBe(2)
   })
 })

@@ -51,6 +51,8 @@ export function useEvaluate() {
   /** the rating is saved: no second one goes out from this form */
   let saved = false
   let announced = false
+  /** a submit stopped at a failed photo: the rating goes out once its retry has uploaded it */
+  let waitingForRetry = false
 
   onLoad((query) => {
     const order = asOrder(parseQueryObject(query.orderDetails))
@@ -105,29 +107,50 @@ export function useEvaluate() {
     }, 500)
   }
 
+  /** The checks, the photos, then the save. */
+  async function rate() {
+    waitingForRetry = false
+    formData.content = ratingText(evaluateTag.value)
+    if (!formData.score) return showToast(TEXT.noScore)
+    if (!formData.content) return showToast(TEXT.noContent)
+    const control = upload.value
+    if (control && control.lists.length > 0) {
+      formData.image = []
+      const run = await control.upload()
+      // a failed tile has told the user which one; a removed tile is simply not counted
+      if (run.status !== 'done') {
+        waitingForRetry = run.status === 'failed'
+        return
+      }
+      formData.image = run.results.map((r) => r.url)
+    } else {
+      formData.image = ''
+    }
+    await onSubmit()
+  }
+
   /** "提交": refused while the photos upload or the save runs, and for good once saved. */
   async function submit() {
     if (saved || missing.value) return
-    await guard.run(async () => {
-      formData.content = ratingText(evaluateTag.value)
-      if (!formData.score) return showToast(TEXT.noScore)
-      if (!formData.content) return showToast(TEXT.noContent)
-      const control = upload.value
-      if (control && control.lists.length > 0) {
-        formData.image = []
-        const run = await control.upload()
-        // a failed tile has told the user which one; a removed tile is simply not counted
-        if (run.status !== 'done') return
-        formData.image = run.results.map((r) => r.url)
-      } else {
-        formData.image = ''
-      }
-      await onSubmit()
-    })
+    await guard.run(rate)
   }
 
   function onUploadErr(_error: unknown, index: number) {
     showToast(TEXT.uploadFailed(index))
+  }
+
+  /**
+   * A photo is in. After a submit that stopped at a failed photo, the retry that brings in the
+   * last missing one sends the rating: the customer asked for it already.
+   */
+  function onUploadSuccess() {
+    const control = upload.value
+    if (!waitingForRetry || saved || guard.busy.value || !control) return
+    if (!control.lists.every((t) => t.response)) return
+    waitingForRetry = false
+    // not a tap: the one-per-second limit does not apply, only the one-at-a-time rule
+    guard.hold()
+    void rate().finally(() => guard.release())
   }
 
   /** The upload control, as the template hands it over. */
@@ -150,5 +173,6 @@ export function useEvaluate() {
     toggleTag,
     submit,
     onUploadErr,
+    onUploadSuccess,
   }
 }

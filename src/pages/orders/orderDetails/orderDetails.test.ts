@@ -285,11 +285,14 @@ describe('order details: the pages it opens', () => {
     expect(parseQueryObject(app.query()?.orderDetails)).toMatchObject({ _id: 'o-1', extra_pay_money: 500 })
   })
 
-  it('"客服" opens the customer-service page with the link from the store', async () => {
+  it('"客服" opens the customer-service page with the link from the store, once per burst of taps', async () => {
     const app = await openDetails(order())
     app.store.$app.wechat_service_url = 'https://kefu.example/chat?a=1&b=2'
-    await app.tap('客服')
-    expect(app.page()).toBe('/pages/webPages/webPages')
+    const kefu = root().querySelector<HTMLElement>('.details__kefu')!
+    kefu.click()
+    kefu.click()
+    await app.settle()
+    expect(app.stack().slice(-3)).toEqual([OPENER, DETAILS, '/pages/webPages/webPages'])
     expect(app.query()).toEqual({ type: 'kefu', webUrl: 'https://kefu.example/chat?a=1&b=2' })
   })
 

@@ -391,9 +391,9 @@ export function useOrderDetails() {
     withOrder(PATHS.extraList)
   }
 
-  /** Customer service: opened at once, without the one-per-second limit. */
+  /** Customer service: like every navigation tap, one page per burst of taps. */
   function weChat() {
-    void navigateTo(buildUrl(PATHS.web, { type: 'kefu', webUrl: text(appStore.$app.wechat_service_url) }))
+    pageTo(buildUrl(PATHS.web, { type: 'kefu', webUrl: text(appStore.$app.wechat_service_url) }))
   }
 
   function copyText() {

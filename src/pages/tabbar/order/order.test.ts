@@ -242,11 +242,38 @@ describe('order tab: the list', () => {
   it.each([
     ['a refusal with its own text', { code: 500, msg: '列表维护中' }, '服务开小差了，请稍后再试'],
     ['a transport failure', new Error('network'), '网络开小差了！'],
-  ])('%s on the first page: told once, the overlay lowered', async (_what, reply, toast) => {
-    const app = await openTab(reply)
-    expect(app.toasts()).toEqual([toast])
-    expect(app.store.requestLoading).toBe(false)
-    expect(app.text()).toContain('暂无订单')
+  ])(
+    '%s on the first page: told once, the overlay lowered, and no "暂无订单"',
+    async (_what, reply, toast) => {
+      const app = await openTab(reply)
+      expect(app.toasts()).toEqual([toast])
+      expect(app.store.requestLoading).toBe(false)
+      expect(app.text()).toContain('请求失败，点击重新加载')
+      expect(app.text()).not.toContain('暂无订单')
+    },
+  )
+
+  it.each([
+    ['a failed reload of the filter shown keeps its rows', async () => emitAppEvent('refreshOrder'), 1],
+    [
+      'a failed first page of another filter shows the failure line alone',
+      (app: TestApp) => app.tap('待服务'),
+      0,
+    ],
+  ])('%s; the retry line loads page 1 afresh', async (_what, reloadBy, kept) => {
+    const app = await openTab(rows(order('a')))
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    app.cloud.reply(LIST, { code: 500, msg: 'x' })
+    await reloadBy(app)
+    await app.advance(100)
+    expect(cards()).toHaveLength(kept)
+    expect(app.text()).toContain('请求失败，点击重新加载')
+    expect(app.text()).not.toMatch(/暂无(相关)?订单/)
+
+    app.cloud.reply(LIST, rows(order('b')))
+    await app.tap('请求失败，点击重新加载')
+    expect(app.cloud.last(LIST)).toMatchObject({ pageIndex: 1 })
+    expect(cards().map((c) => c.textContent)).toEqual([expect.stringContaining('NO-b')])
   })
 
   it('a failed next page keeps the rows listed and waits for a tap on the retry line', async () => {

@@ -153,6 +153,8 @@ export function useOrderTab() {
   let pagesLoaded = 0
   let pending = false
   let overlayUp = false
+  /** the filter whose rows are listed; a reload under it keeps them until its first page answers */
+  let listedTab: number | undefined
 
   const flow = usePaymentFlow(orderTabPayment({ onChanged: () => requestOrderData() }))
 
@@ -168,8 +170,9 @@ export function useOrderTab() {
   }
 
   async function getOrderData(gen: number, page: number): Promise<void> {
+    const tab = tabCurrent.value
     try {
-      const reply = await getOrderList(listRequest(tabCurrent.value, page, pageSize.value))
+      const reply = await getOrderList(listRequest(tab, page, pageSize.value))
       lowerOverlay()
       if (gen !== generation) return
       pending = false
@@ -178,6 +181,7 @@ export function useOrderTab() {
       const rows = Array.isArray(raw) ? raw.map(asOrder).filter((o): o is Order => o !== undefined) : []
       dataList.value = page === 1 ? rows : [...dataList.value, ...rows]
       listPages.value = page === 1 ? [rows] : [...listPages.value, rows]
+      listedTab = tab
       pagesLoaded = page
       finished.value = (Array.isArray(raw) ? raw.length : 0) < pageSize.value
       endListRequest()
@@ -213,14 +217,22 @@ export function useOrderTab() {
     getPayList()
   }
 
-  /** Restarts the list from page 1 under the selected filter. */
+  function clearRows(): void {
+    dataList.value = []
+    listPages.value = []
+    listedTab = undefined
+  }
+
+  /**
+   * Restarts the list from page 1 under the selected filter. Rows of another filter go at once;
+   * rows of this one stay until the new first page replaces them, so a failed reload loses nothing.
+   */
   function reload(): void {
     reloadTimer = undefined
     generation++
     pagesLoaded = 0
     pending = false
-    dataList.value = []
-    listPages.value = []
+    if (listedTab !== tabCurrent.value) clearRows()
     finished.value = false
     listError.value = false
     queryList(1)
@@ -230,7 +242,7 @@ export function useOrderTab() {
   function requestOrderData(): void {
     order_status.value = ORDER_TABS[tabCurrent.value]?.status ?? ''
     generation++
-    if (reloadTimer !== undefined) clearTimeout(reloadTimer)
+    timers.clearTimeout(reloadTimer)
     reloadTimer = timers.setTimeout(reload, RELOAD_DELAY_MS)
   }
 
@@ -414,8 +426,7 @@ export function useOrderTab() {
       generation++
       pagesLoaded = 0
       pending = false
-      dataList.value = []
-      listPages.value = []
+      clearRows()
       pageIndex.value = 1
       is_query.value = false
       finished.value = true

@@ -59,5 +59,20 @@ export default defineConfigWithVueTs(
     ignores: ['src/api/**', 'src/config/**', 'src/kit/cloud/**', 'src/**/*.test.ts', 'src/testing/**'],
     rules: routeStringRule,
   },
+  {
+    // Vite loads its config and dev-cloud without a bundler's lookup: each relative import names its file.
+    files: ['vite.config.ts', 'dev-cloud/**/*.ts', 'build/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration', 'ImportExpression'].map(
+          (node) => ({
+            selector: `${node}[source.value=/^[.]/]:not([source.value=/[.]ts$/])`,
+            message: 'Name the file of a relative import (./x.ts).',
+          }),
+        ),
+      ],
+    },
+  },
   prettier,
 )

@@ -5,8 +5,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { ComponentResolver, ComponentResolveResult } from 'unplugin-vue-components/types'
 import { fileURLToPath, URL } from 'node:url'
-import { rpxToCalc } from './build/rpx'
-import { devCloudPlugin } from './dev-cloud/vitePlugin'
+import { rpxToCalc } from './build/rpx.ts'
+import { devCloudPlugin } from './dev-cloud/vitePlugin.ts'
+import { staticFilesPlugin } from './build/staticFiles.ts'
 
 // Design units: `Nrpx` becomes a share of the app column's width (set as --rpx by the shell).
 function rpx(): Plugin {
@@ -43,6 +44,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [vantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     ...(mode === 'test' ? [] : [devCloudPlugin()]),
+    staticFilesPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   envPrefix: ['VITE_', 'PELLORA_'],
@@ -52,6 +54,13 @@ export default defineConfig(({ mode }) => ({
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   test: {
     environment: 'happy-dom',
+    // a frame takes its address and reports loaded without fetching anything (happy-dom would
+    // otherwise print a stack trace for every frame it does not load)
+    environmentOptions: {
+      happyDOM: {
+        settings: { enableIframePageLoading: true, navigation: { disableChildFrameNavigation: true } },
+      },
+    },
     include: ['src/**/*.test.ts', 'dev-cloud/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     server: { deps: { inline: [/vant\/es\/.+\/style/] } },

@@ -10,6 +10,8 @@ import { benchOrderList } from './orderList'
 // Start-up and size figures of the home tab, beside a blank Vue page measured in the same run.
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+/** the built app's port; the blank page takes the next one */
+const PORT = Number(process.env.BENCH_PORT || 5190)
 const root = resolve(import.meta.dirname, '..')
 
 function median(xs: number[]): number {
@@ -78,8 +80,8 @@ async function coldLoad(browser: Browser, url: string, selector: string) {
 
 async function main() {
   const blankDir = await buildBlank()
-  const blank = await serveDir(blankDir, 5191)
-  const { server, url } = await startServer(5190)
+  const blank = await serveDir(blankDir, PORT + 1)
+  const { server, url } = await startServer(PORT)
   const browser = await launch()
   try {
     const app: Array<{ ms: number; js: number; css: number }> = []
@@ -92,7 +94,7 @@ async function main() {
           '.kit-page[data-route="/pages/tabbar/home/home-v5"] .kit-page__body > *',
         ),
       )
-      base.push((await coldLoad(browser, 'http://127.0.0.1:5191/', '.first-content')).ms)
+      base.push((await coldLoad(browser, `http://127.0.0.1:${PORT + 1}/`, '.first-content')).ms)
     }
     const appMs = median(app.map((r) => r.ms))
     const baseMs = median(base)

@@ -7,8 +7,8 @@ import { execFileSync } from 'node:child_process'
 import { mkdirSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { seedHomeData, type ServiceCategory } from '../dev-cloud/fixtures/home'
-import { seedServices } from '../dev-cloud/fixtures/services'
+import { seedHomeData, type ServiceCategory } from '../dev-cloud/fixtures/home.ts'
+import { seedServices } from '../dev-cloud/fixtures/services.ts'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public')
 
@@ -160,18 +160,7 @@ const GROUP_COLOURS: Record<string, string> = {
 }
 const home = seedHomeData()
 const groupOf = (c: ServiceCategory) => (c.parent_id ? c.parent_id : c._id)
-/** A colour mixed with white by `share` (0..1). */
-function lighter(hex: string, share: number): string {
-  const n = parseInt(hex.slice(1), 16)
-  const mix = (c: number) => Math.round(c + (255 - c) * share)
-  return `rgb(${mix((n >> 16) & 255)},${mix((n >> 8) & 255)},${mix(n & 255)})`
-}
-for (const c of home.serve) {
-  // a category's picture is a shade lighter than its group's, so the big and small entries read apart
-  const colour = GROUP_COLOURS[groupOf(c)] ?? '#3d7eff'
-  tile(c.icon.replace(/^\//, ''), 96, c.parent_id ? lighter(colour, 0.25) : colour, c.name.slice(0, 1))
-}
-tile('static/menu/more.png', 96, '#909399', '更多')
+// the category icons and "全部服务" are drawn by makeIcons.ts
 plain('static/menu/placeholder.png', 96, 96, '#f2f3f5')
 
 // ---- the home's promotions ----------------------------------------------------------------------------
@@ -260,7 +249,7 @@ const BANNERS: Array<[[string, string], string, string]> = [
 BANNERS.forEach(([colours, title, line], i) =>
   promotion(`static/serve/banner_${i + 1}.png`, 750, 750, colours, title, line),
 )
-servicePicture('static/serve/sku.png', 200, '#3d7eff', '规格')
+// the variant picture is drawn by makeIcons.ts
 promotion(
   'static/serve/detail.png',
   750,

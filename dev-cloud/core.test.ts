@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createDevCloud, paginate, SEED_USER_IDS, TOKEN_LIFETIME_MS } from './core'
-import { findRoute } from '../src/config/routes'
-import type { HomeData } from './fixtures/home'
+import { createDevCloud, paginate, SEED_USER_IDS, TOKEN_LIFETIME_MS } from './core.ts'
+import { findRoute } from '../src/config/routes.ts'
+import type { HomeData } from './fixtures/home.ts'
 
 function cloudAt(start = 1_750_000_000_000) {
   let clock = start

@@ -1,16 +1,17 @@
-import { FAIL, grantToken, type Handler, type HandlerContext, type Reply } from './kit'
-import { areas } from './registry'
-import { createState, type DevCloudState, type SeedUser } from './state'
-import { seedUserIds } from './fixtures/users'
+import { FAIL, grantToken, type Handler, type HandlerContext, type Reply } from './kit.ts'
+import { areas } from './registry.ts'
+import { createState, type DevCloudState, type SeedUser } from './state.ts'
+import { seedUserIds } from './fixtures/users.ts'
+import { isRecord } from '../src/types/read.ts'
 
 // The local stand-in of the cloud back end: reads a cloud-function request, checks the token
 // where the route needs one and hands the request to the area that answers the route.
 // Runs in Node (server.ts, the Vite plugin) and in-process under Vitest, so no node-only imports.
 
-export { defineArea, paginate, ok, fail, FAIL, TOKEN_LIFETIME_MS } from './kit'
-export type { Area, Handler, HandlerContext, Reply, Page } from './kit'
-export type { DevCloudState, SeedUser } from './state'
-export { SEED_USER_IDS, seedUserIds } from './fixtures/users'
+export { defineArea, paginate, ok, fail, FAIL, TOKEN_LIFETIME_MS } from './kit.ts'
+export type { Area, Handler, HandlerContext, Reply, Page } from './kit.ts'
+export type { DevCloudState, SeedUser } from './state.ts'
+export { SEED_USER_IDS, seedUserIds } from './fixtures/users.ts'
 
 export interface DevCloudRequest {
   /** the cloud function: "router", or the older payment function's name */
@@ -42,10 +43,6 @@ export interface DevCloud {
 }
 
 type Refusal = (typeof FAIL)[keyof typeof FAIL]
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** What crosses the wire is JSON: copies both ways, so no caller holds a live piece of the state. */
 function copy<T>(value: T): T {
@@ -92,7 +89,14 @@ export function createDevCloud(options: DevCloudOptions = {}): DevCloud {
   const now = options.now ?? (() => Date.now())
   const log = options.log ?? ((line: string) => console.log(line))
   const routes = collectRoutes()
-  let state = createState()
+  let state = seeded()
+
+  /** A fresh state, its seeds told on the log as a development gateway would tell them. */
+  function seeded(): DevCloudState {
+    const fresh = createState()
+    for (const area of areas) for (const line of area.announce?.(fresh) ?? []) log(line)
+    return fresh
+  }
 
   function refuse(refusal: Refusal): DevCloudResponse {
     return { status: refusal.status, body: { code: refusal.code, msg: refusal.msg } }
@@ -144,7 +148,7 @@ export function createDevCloud(options: DevCloudOptions = {}): DevCloud {
     seedUserIds,
     handle,
     reset() {
-      state = createState()
+      state = seeded()
     },
     issueToken: (userId) => grantToken(state, userId, now()),
     userInfo(userId) {

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { DevCloud } from './core'
-import { lastSmsCode } from './areas/user'
-import { sendJson } from './http'
+import type { DevCloud } from './core.ts'
+import { lastSmsCode } from './areas/user.ts'
+import { sendJson } from './http.ts'
 
 // Tools for testers on dev-cloud's HTTP server only (the app never calls them):
 // GET <mount>/dev/lastSmsCode?mobile=<number> reads the development SMS gateway's last code;

@@ -1,4 +1,5 @@
-import type { DevCloudState, SeedUser } from './state'
+import type { DevCloudState, SeedUser } from './state.ts'
+import { numeric } from '../src/types/read.ts'
 
 // What every area module builds on: the handler types, the reply shapes and the paging rule.
 // Nothing here may import node-only modules: tests run this in-process under happy-dom.
@@ -26,14 +27,22 @@ export type Handler = (data: Record<string, unknown>, ctx: HandlerContext) => Re
 
 export interface Area {
   readonly routes: Readonly<Record<string, Handler>>
+  /**
+   * What a tester needs to know of the area's seeds (recharge-card codes, ...), as lines for
+   * dev-cloud's log; printed whenever the state is seeded afresh.
+   */
+  readonly announce?: (state: DevCloudState) => string[]
 }
 
 /**
  * One area of the back end: its routes by `$url`. An area plugs in with one line in registry.ts.
  * Routes of other cloud functions than "router" are keyed `<function>:<action>`.
  */
-export function defineArea(routes: Record<string, Handler>): Area {
-  return { routes: Object.freeze({ ...routes }) }
+export function defineArea(
+  routes: Record<string, Handler>,
+  options: { announce?: (state: DevCloudState) => string[] } = {},
+): Area {
+  return { routes: Object.freeze({ ...routes }), ...(options.announce ? { announce: options.announce } : {}) }
 }
 
 /**
@@ -75,8 +84,8 @@ export interface Page<T> {
 }
 
 function wholeNumber(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : undefined
+  const n = numeric(value)
+  return n === undefined ? undefined : Math.trunc(n)
 }
 
 /**

@@ -1,13 +1,17 @@
-import type { Area } from './kit'
-import { indexArea } from './areas/index'
-import { userArea } from './areas/user'
-import { serveArea } from './areas/serve'
-import { uploadArea } from './areas/upload'
-import { addressArea } from './areas/address'
-import { orderArea } from './areas/order'
-import { payArea } from './areas/pay'
-import { orderAfterArea } from './areas/orderAfter'
-import { ordersArea } from './areas/orders'
+import type { Area } from './kit.ts'
+import { indexArea } from './areas/index.ts'
+import { userArea } from './areas/user.ts'
+import { serveArea } from './areas/serve.ts'
+import { uploadArea } from './areas/upload.ts'
+import { addressArea } from './areas/address.ts'
+import { orderArea } from './areas/order.ts'
+import { payArea } from './areas/pay.ts'
+import { orderAfterArea } from './areas/orderAfter.ts'
+import { ordersArea } from './areas/orders.ts'
+import { mineArea } from './areas/mine.ts'
+import { scanArea } from './areas/scan.ts'
+import { contentArea } from './areas/content.ts'
+import { walletArea } from './areas/wallet.ts'
 
 // Every area of the back end; a new area is one line here.
 export const areas: readonly Area[] = [
@@ -20,4 +24,8 @@ export const areas: readonly Area[] = [
   payArea,
   orderAfterArea,
   ordersArea,
+  mineArea,
+  scanArea,
+  contentArea,
+  walletArea,
 ]

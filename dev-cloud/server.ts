@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { createDevCloud, FAIL, type DevCloud } from './core'
-import { serveStorage } from './uploadServer'
-import { serveDevTools } from './devTools'
-import { readBytes, sendJson } from './http'
+import { createDevCloud, FAIL, type DevCloud } from './core.ts'
+import { serveStorage } from './uploadServer.ts'
+import { serveDevTools } from './devTools.ts'
+import { readBytes, sendJson } from './http.ts'
 
 // dev-cloud over HTTP: `POST <mount>/<function>` with a JSON body and `Authorization: Bearer`.
 // The middleware serves both the standalone server and the Vite plugin (mounted at /cloud).

@@ -1,9 +1,9 @@
-import type { Article } from '../src/types/content'
-import type { ServiceItem } from '../src/types/service'
-import { seedArticles } from './fixtures/articles'
-import { seedHomeData, type HomeData } from './fixtures/home'
-import { seedServices } from './fixtures/services'
-import { seedUsers, type SeedUser } from './fixtures/users'
+import type { Article } from '../src/types/content.ts'
+import type { ServiceItem } from '../src/types/service.ts'
+import { seedArticles } from './fixtures/articles.ts'
+import { seedHomeData, type HomeData } from './fixtures/home.ts'
+import { seedServices } from './fixtures/services.ts'
+import { seedUsers, type SeedUser } from './fixtures/users.ts'
 
 // The back end's memory: seeded from the fixtures, changed by the calls, gone on restart.
 // An area that keeps records adds its slice here.

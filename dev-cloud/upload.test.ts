@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createDevCloud } from './core'
-import { startDevCloudServer, type DevCloudServer } from './server'
-import { acceptUpload, storedFile, UPLOAD_CREDENTIAL_MS } from './areas/upload'
+import { createDevCloud } from './core.ts'
+import { startDevCloudServer, type DevCloudServer } from './server.ts'
+import { acceptUpload, storedFile, UPLOAD_CREDENTIAL_MS } from './areas/upload.ts'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { readBytes, sendJson } from './http'
-import type { DevCloud } from './core'
-import { acceptUpload, FILES_PATH, storedFile, UPLOAD_LIMIT, UPLOAD_PATH } from './areas/upload'
+import { readBytes, sendJson } from './http.ts'
+import type { DevCloud } from './core.ts'
+import { acceptUpload, FILES_PATH, storedFile, UPLOAD_LIMIT, UPLOAD_PATH } from './areas/upload.ts'
 
 // The storage stand-in over HTTP: the multipart POST of an upload and the files served back.
 // Paths are those below dev-cloud's mount point.

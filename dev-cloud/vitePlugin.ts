@@ -1,6 +1,6 @@
 import type { Plugin, PreviewServer, ViteDevServer } from 'vite'
-import { createDevCloud } from './core'
-import { devCloudMiddleware } from './server'
+import { createDevCloud } from './core.ts'
+import { devCloudMiddleware } from './server.ts'
 
 // dev-cloud on the app's own origin under /cloud, for `npm run dev` and `npm start` alike.
 // Each server start gets a fresh back end, seeded anew.

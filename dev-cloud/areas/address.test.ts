@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createDevCloud, SEED_USER_IDS } from '../core'
+import { createDevCloud, SEED_USER_IDS } from '../core.ts'
 
 function signedIn(userId: string = SEED_USER_IDS.withMobile) {
   const cloud = createDevCloud({ log: () => {} })

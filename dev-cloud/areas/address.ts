@@ -1,6 +1,8 @@
-import { defineArea, fail, ok, paginate, type HandlerContext } from '../kit'
-import { seedAddresses, type SeedAddress } from '../fixtures/addresses'
-import type { DevCloudState } from '../state'
+import { defineArea, fail, ok, paginate, type HandlerContext } from '../kit.ts'
+import { seedAddresses, type SeedAddress } from '../fixtures/addresses.ts'
+import type { DevCloudState } from '../state.ts'
+import { readAddress, type Address } from '../../src/types/address.ts'
+import { text } from '../../src/types/read.ts'
 
 // The signed-in user's address book. Each user sees and changes only their own entries;
 // marking an entry as the default clears the mark on the user's other entries.
@@ -12,27 +14,13 @@ function book(state: DevCloudState) {
   return b
 }
 
-const FIELDS = [
-  'name',
-  'alias',
-  'mobile',
-  'province_code',
-  'city_code',
-  'area_code',
-  'address',
-  'formatted_address',
-] as const
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** What the app sent, as an entry; a refusal text when it cannot be one. */
-function readEntry(data: Record<string, unknown>): Record<string, unknown> | string {
-  if (!text(data.name).trim()) return '联系人不能为空'
-  if (!/^1[3-9]\d{9}$/.test(text(data.mobile))) return '请输入正确的手机号码'
-  if (!text(data.address).trim()) return '地址不能为空'
-  if (!text(data.province_code) && !text(data.city_code)) return '请选择服务地址'
-  const entry: Record<string, unknown> = { ...data }
-  for (const f of FIELDS) entry[f] = text(data[f])
-  entry.is_default = data.is_default === true
+function readEntry(data: Record<string, unknown>): Address | string {
+  const entry = readAddress(data)!
+  if (!entry.name.trim()) return '联系人不能为空'
+  if (!/^1[3-9]\d{9}$/.test(entry.mobile)) return '请输入正确的手机号码'
+  if (!entry.address.trim()) return '地址不能为空'
+  if (!entry.province_code && !entry.city_code) return '请选择服务地址'
   return entry
 }
 

@@ -1,9 +1,11 @@
-import { defineArea, fail, ok, paginate, type HandlerContext, type Reply } from '../kit'
-import type { DevCloudState } from '../state'
-import { orderFor, seedOrders, type SeedOrder } from '../fixtures/orders'
-import { moreSeedOrders } from '../fixtures/orderStates'
-import { seedCoupons, type SeedCoupon } from '../fixtures/coupons'
-import type { ServiceItem } from '../../src/types/service'
+import { defineArea, fail, ok, paginate, type HandlerContext, type Reply } from '../kit.ts'
+import type { DevCloudState } from '../state.ts'
+import { isRecord, textOnly as text } from '../../src/types/read.ts'
+import { orderFor, seedOrders, type SeedOrder } from '../fixtures/orders.ts'
+import { moreSeedOrders } from '../fixtures/orderStates.ts'
+import { seedCoupons, type SeedCoupon } from '../fixtures/coupons.ts'
+import type { ServiceItem } from '../../src/types/service.ts'
+import { refundPaidParts } from './money.ts'
 
 // Orders and coupons. An order is priced here from the stored service, variant and extra service;
 // the app sends neither an amount nor a coupon with it (the coupon travels with the payment).
@@ -25,10 +27,6 @@ export function orderBook(state: DevCloudState): OrderBook {
   }
   return b
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The order as the app receives it: without the back end's own bookkeeping. */
 export function listedOrder(o: SeedOrder): Record<string, unknown> {
@@ -159,11 +157,12 @@ export const orderArea = defineArea({
     if (status === '1') return fail(2002, '订单已取消')
     if (status !== '2' && status !== '3' && status !== '4') return fail(2001, '订单当前状态不可取消')
     if (status !== '2') {
-      // a paid order's money goes back where it came from
-      const parts = order.payInfo ?? {}
-      const user = ctx.user!
-      user.balance = (user.balance ?? 0) + (Number(parts.balancePay) || 0)
-      if (Number(parts.vipPay)) user.vip_balance = (user.vip_balance ?? 0) + Number(parts.vipPay)
+      // a paid order's money goes back where each part came from, and its coupon to the user
+      Object.assign(order, refundPaidParts(ctx.state, ctx.user!, order, ctx.now))
+      const coupon = order.coupon_id
+        ? orderBook(ctx.state).coupons.find((c) => c._id === order.coupon_id && c.user_id === order.user_id)
+        : undefined
+      if (coupon) coupon.is_use = false
     }
     Object.assign(order, { order_status: '1', is_cancel: true, cancel_type: 'user', cancel_time: ctx.now })
     return ok()

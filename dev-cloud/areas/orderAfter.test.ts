@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createDevCloud } from '../core'
+import { createDevCloud } from '../core.ts'
 
 const SAVE = 'client/order/kh/evaluation'
 

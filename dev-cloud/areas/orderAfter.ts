@@ -1,5 +1,5 @@
-import { defineArea, fail, ok, paginate } from '../kit'
-import { myOrder } from './order'
+import { defineArea, fail, ok, paginate } from '../kit.ts'
+import { myOrder } from './order.ts'
 
 // After the service: the rating tags and the customer's rating of a closed order. An order is
 // rated once; the rating is kept on the order.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createDevCloud, SEED_USER_IDS } from '../core'
-import { getActualPay, type Order } from '../../src/types/order'
+import { createDevCloud, SEED_USER_IDS } from '../core.ts'
+import { getActualPay, type Order } from '../../src/types/order.ts'
 
 type ListReply = { code: number; data: { rows: Order[]; hasMore: boolean; total: number } }
 

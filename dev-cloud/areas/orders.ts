@@ -1,5 +1,5 @@
-import { defineArea, fail, ok } from '../kit'
-import { myOrder } from './order'
+import { defineArea, fail, ok } from '../kit.ts'
+import { myOrder } from './order.ts'
 
 // The customer's side of an order once it exists: confirming that the service is finished.
 // The orders live in the order area's book, with those the order confirmation creates.

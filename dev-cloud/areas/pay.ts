@@ -1,16 +1,21 @@
-import { defineArea, fail, ok, type HandlerContext, type Reply } from '../kit'
-import type { DevCloudState, SeedUser } from '../state'
-import { couponFor, myOrder, orderBook } from './order'
-import { seedPayList } from '../fixtures/payList'
-import type { SeedOrder } from '../fixtures/orders'
-import type { SeedCoupon } from '../fixtures/coupons'
-import type { ExtraPayment } from '../../src/types/order'
+import { defineArea, fail, ok, type HandlerContext, type Reply } from '../kit.ts'
+import type { DevCloudState, SeedUser } from '../state.ts'
+import { textOnly as text } from '../../src/types/read.ts'
+import { couponFor, myOrder, orderBook } from './order.ts'
+import { seedPayList } from '../fixtures/payList.ts'
+import type { SeedOrder } from '../fixtures/orders.ts'
+import type { SeedCoupon } from '../fixtures/coupons.ts'
+import type { ExtraPayment } from '../../src/types/order.ts'
+import { moveBalance, refundToProvider, type ProviderChannel } from './money.ts'
+import { rechargeTerms } from './wallet.ts'
 
-// Paying. What an order costs is worked out here from the stored order and coupon, never taken
-// from the amount the app sends. Wallet and VIP payments are debited at once. WeChat Pay and
-// Alipay go through a sandbox: the payment carries a provider notice of its own, which the app's
-// sandbox sheet delivers (as the provider's server would) to mark it paid. The bank app cannot be
-// reached from here; its payments stay unpaid until a test says otherwise.
+// Paying. What an order costs is worked out here from the stored order and coupon; a request that
+// names another amount is refused, never charged. Wallet and VIP payments are debited at once.
+// WeChat Pay and Alipay go through a sandbox: the payment carries a provider notice of its own,
+// which the app's sandbox sheet delivers (as the provider's server would) to mark it paid. The
+// bank app cannot be reached from here; its payments stay unpaid until a test says otherwise.
+// A provider's payment that can no longer pay its order (cancelled or paid meanwhile, the coupon
+// gone, a mixed payment's balance part no longer there) is refunded whole: both parts or neither.
 
 type Part = 'wxpay' | 'alipay' | 'abcPay' | 'vipPay' | 'balancePay'
 type Provider = 'wxpay' | 'alipay'
@@ -25,6 +30,9 @@ interface Charge {
   /** a mixed payment's balance part */
   balance?: { field: 'balancePay' | 'vipPay'; amount: number }
   remarks?: string
+  /** a recharge's offer and the bonus it gives on top */
+  promotion_id?: string
+  bonus?: number
 }
 
 interface SandboxPayment extends Charge {
@@ -32,7 +40,8 @@ interface SandboxPayment extends Charge {
   provider: Provider
   /** the provider notice's secret: only the holder of the payment can complete it */
   key: string
-  status: 'waiting' | 'paid' | 'failed'
+  /** 'refunded': the provider took it, but it could no longer pay its order */
+  status: 'waiting' | 'paid' | 'refunded'
 }
 
 interface BankPayment extends Charge {
@@ -66,11 +75,11 @@ export function setBankStatus(
   if (!p) return false
   const wasPaid = ['03', '04', '05'].includes(p.Status)
   p.Status = status
-  if (!wasPaid && ['03', '04', '05'].includes(status)) settle(state, p, 'abcPay', now)
+  // a payment that could no longer pay its order went back: the bank reports it not paid
+  if (!wasPaid && ['03', '04', '05'].includes(status) && !settle(state, p, 'abcPay', now)) p.Status = '02'
   return true
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
 const wholeFen = (v: unknown): number | undefined =>
   typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? v : undefined
 
@@ -84,6 +93,9 @@ function userOf(state: DevCloudState, id: string): SeedUser | undefined {
   return state.users.find((u) => u._id === id)
 }
 
+/** The refusal of a request whose amount is not the order's: the user confirmed another one. */
+export const AMOUNT_CHANGED = { code: 2004, msg: '支付金额有变，请重新下单' } as const
+
 /** The unpaid order and what it costs after the coupon, or the refusal. */
 function orderCharge(
   ctx: HandlerContext,
@@ -96,6 +108,11 @@ function orderCharge(
   if (typeof coupon === 'string') return fail(400, coupon)
   const amount = Math.max(0, (order.price ?? 0) - (coupon?.money ?? 0))
   return { order, amount, coupon }
+}
+
+/** The amount a request names, when it names one, must be the order's own. */
+function namesOtherAmount(data: Record<string, unknown>, field: string, amount: number): boolean {
+  return data[field] !== undefined && wholeFen(data[field]) !== amount
 }
 
 const isReply = (v: unknown): v is Reply => typeof v === 'object' && v !== null && 'code' in v
@@ -151,26 +168,53 @@ function appendExtra(order: SeedOrder, channel: string, amount: number, remarks:
   order.is_extra_pay = true
 }
 
-/** Completes a charge whose other method has paid: debits a mixed payment's balance, then books it. */
+/**
+ * Completes a charge whose provider has been paid: takes a mixed payment's balance part and books
+ * the order. When the order can no longer be paid this way, nothing is taken and the provider's
+ * part goes back to the payer; false then.
+ */
 function settle(state: DevCloudState, c: Charge, part: Part, now: number): boolean {
   const user = userOf(state, c.user_id)
   if (!user) return false
   if (c.kind === 'recharge') {
-    user.balance = (user.balance ?? 0) + c.amount
+    moveBalance(state, user, 'balance', { change_type: 'add', money: c.amount, change_from: 'recharge', now })
+    // the offer's bonus is a row of its own, so the log shows what was paid and what was given
+    const bonus = c.bonus ?? 0
+    moveBalance(state, user, 'balance', { change_type: 'add', money: bonus, change_from: 'recharge', now })
     return true
   }
+  const unsettled = () => {
+    refundToProvider(state, {
+      user_id: user._id,
+      order_id: c.order_id,
+      channel: CHANNEL[part] as ProviderChannel,
+      amount: c.amount,
+      reason: 'unsettled',
+      _add_time: now,
+    })
+    return false
+  }
   const order = orderBook(state).orders.find((o) => o._id === c.order_id && o.user_id === c.user_id)
-  if (!order) return false
+  if (!order) return unsettled()
   if (c.kind === 'extra') {
     appendExtra(order, CHANNEL[part], c.amount, c.remarks ?? '', now)
     return true
   }
-  if (order.order_status !== '2') return false
+  if (order.order_status !== '2') return unsettled()
   const coupon = c.coupon_id ? orderBook(state).coupons.find((x) => x._id === c.coupon_id) : undefined
+  // the amount was worked out with the coupon: it must still be there to be spent
+  if (c.coupon_id && (!coupon || coupon.is_use)) return unsettled()
   if (c.balance) {
     const field = c.balance.field === 'vipPay' ? 'vip_balance' : 'balance'
-    if ((user[field] ?? 0) < c.balance.amount) return false
-    user[field] = (user[field] ?? 0) - c.balance.amount
+    if ((user[field] ?? 0) < c.balance.amount) return unsettled()
+    const pay = {
+      change_type: 'reduce' as const,
+      money: c.balance.amount,
+      change_from: 'pay',
+      order_id: order._id,
+      now,
+    }
+    moveBalance(state, user, field, pay)
     markPaid(order, { [c.balance.field]: c.balance.amount, [part]: c.amount }, coupon, now)
   } else {
     markPaid(order, { [part]: c.amount }, coupon, now)
@@ -182,10 +226,17 @@ function balancePayment(field: 'balance' | 'vip_balance') {
   return (data: Record<string, unknown>, ctx: HandlerContext): Reply => {
     const charge = orderCharge(ctx, data)
     if (isReply(charge)) return charge
+    if (namesOtherAmount(data, 'money', charge.amount)) return { ...AMOUNT_CHANGED }
     const user = ctx.user!
     const held = user[field] ?? 0
     if (held < charge.amount) return fail(4001, field === 'balance' ? '余额不足' : 'VIP账户余额不足')
-    user[field] = held - charge.amount
+    moveBalance(ctx.state, user, field, {
+      change_type: 'reduce',
+      money: charge.amount,
+      change_from: 'pay',
+      order_id: charge.order._id,
+      now: ctx.now,
+    })
     markPaid(
       charge.order,
       { [field === 'balance' ? 'balancePay' : 'vipPay']: charge.amount },
@@ -227,11 +278,11 @@ function providerOf(v: unknown): Provider | undefined {
   return v === 'wxpay' || v === 'alipay' ? v : undefined
 }
 
-/** A recharge's amount: whole fen above 0. */
-function rechargeAmount(data: Record<string, unknown>): number | Reply {
-  const fee = wholeFen(data.total_fee)
-  if (!fee) return fail(400, '请输入充值金额')
-  return fee
+/** A recharge: its amount (whole fen above 0) and the offer it names, checked against each other. */
+function rechargeCharge(ctx: HandlerContext, data: Record<string, unknown>): Charge | Reply {
+  const terms = rechargeTerms(ctx, data)
+  if (isReply(terms)) return terms
+  return { kind: 'recharge', user_id: ctx.user!._id, ...terms }
 }
 
 function extraCharge(
@@ -254,12 +305,15 @@ export const payArea = defineArea({
 
   'client/pay/kh/abcPay': (data, ctx) => {
     if (data.type === 'recharge') {
-      const amount = rechargeAmount(data)
-      if (isReply(amount)) return amount
-      return bankPayment(ctx, { kind: 'recharge', user_id: ctx.user!._id, amount })
+      const charge = rechargeCharge(ctx, data)
+      // a refusal the page shows as it comes
+      if (isReply(charge)) return { ...charge, code: -1 }
+      return bankPayment(ctx, charge)
     }
     const charge = orderCharge(ctx, data)
     if (isReply(charge)) return { ...charge, code: -1 }
+    // a refusal the page shows as it comes
+    if (namesOtherAmount(data, 'money', charge.amount)) return { ...AMOUNT_CHANGED, code: -1 }
     return bankPayment(ctx, {
       kind: 'order',
       user_id: ctx.user!._id,
@@ -289,17 +343,20 @@ export const payArea = defineArea({
     const held = (field === 'balancePay' ? ctx.user!.balance : ctx.user!.vip_balance) ?? 0
     if (part > held) return fail(4001, '余额不足')
     if (part >= charge.amount) return fail(400, '余额已足够支付，请直接使用余额支付')
+    const rest = charge.amount - part
+    const provider = providerOf(data.provider)
+    const otherField = provider ?? 'abcPay'
+    // the rest is named twice, as `money` and as the other method's part: both must be the order's
+    if (wholeFen(data.money) !== rest || wholeFen(data[otherField]) !== rest) return { ...AMOUNT_CHANGED }
     const c: Charge = {
       kind: 'mixed',
       user_id: ctx.user!._id,
       order_id: charge.order._id,
-      amount: charge.amount - part,
+      amount: rest,
       coupon_id: charge.coupon?._id,
       balance: { field, amount: part },
     }
-    const provider = providerOf(data.provider)
     if (provider) return sandboxPayment(ctx, c, provider)
-    if (!((wholeFen(data.abcPay) ?? 0) > 0)) return fail(400, '组合支付方式有误')
     return bankPayment(ctx, c)
   },
 
@@ -307,12 +364,13 @@ export const payArea = defineArea({
     const provider = providerOf(data.provider)
     if (!provider) return fail(400, '不支持的支付方式')
     if (data.type === 'recharge') {
-      const amount = rechargeAmount(data)
-      if (isReply(amount)) return amount
-      return sandboxPayment(ctx, { kind: 'recharge', user_id: ctx.user!._id, amount }, provider)
+      const charge = rechargeCharge(ctx, data)
+      if (isReply(charge)) return charge
+      return sandboxPayment(ctx, charge, provider)
     }
     const charge = orderCharge(ctx, data)
     if (isReply(charge)) return charge
+    if (namesOtherAmount(data, 'money', charge.amount)) return { ...AMOUNT_CHANGED }
     const c: Charge = {
       kind: 'order',
       user_id: ctx.user!._id,
@@ -347,7 +405,13 @@ export const payArea = defineArea({
       const user = ctx.user!
       const held = user[channel] ?? 0
       if (held < charge.amount) return fail(4001, '余额不足')
-      user[channel] = held - charge.amount
+      moveBalance(ctx.state, user, channel, {
+        change_type: 'reduce',
+        money: charge.amount,
+        change_from: 'payExtra',
+        order_id: charge.order._id,
+        now: ctx.now,
+      })
       appendExtra(charge.order, channel, charge.amount, remarks, ctx.now)
       return ok()
     }
@@ -361,8 +425,9 @@ export const payArea = defineArea({
   'client/pay/pub/sandboxNotify': (data, ctx) => {
     const p = payBook(ctx.state).sandbox.find((s) => s.out_trade_no === text(data.out_trade_no))
     if (!p || p.key !== text(data.key)) return fail(404, '支付记录不存在')
+    // a notice may come again (its answer was lost): it is booked once
     if (p.status !== 'waiting') return ok()
-    p.status = settle(ctx.state, p, p.provider, ctx.now) ? 'paid' : 'failed'
+    p.status = settle(ctx.state, p, p.provider, ctx.now) ? 'paid' : 'refunded'
     return ok()
   },
 })

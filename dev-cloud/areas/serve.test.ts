@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { createDevCloud } from '../core'
-import { seedHomeData } from '../fixtures/home'
-import { seedServices } from '../fixtures/services'
+import { createDevCloud } from '../core.ts'
+import { seedHomeData } from '../fixtures/home.ts'
+import { seedServices } from '../fixtures/services.ts'
 
 const PUBLIC = join(__dirname, '..', '..', 'public')
 
@@ -42,6 +42,48 @@ describe('client/serve/kh/getList', () => {
     expect(await call('client/serve/kh/getList', {})).toMatchObject({ code: 0, data: { rows: [] } })
     const out = await cloud.handle({ fn: 'router', body: { $url: 'client/serve/kh/getList', data: {} } })
     expect(out.body).toMatchObject({ code: 403 })
+  })
+})
+
+describe('client/serve/kh/getList by name', () => {
+  it.each([
+    ['保洁', ['sv-daily-2h', 'sv-daily-month', 'sv-deep-new']],
+    ['日常 包月', ['sv-daily-month']],
+    ['  ', []],
+    ['没有这种服务', []],
+  ])('%j finds %j', async (name, ids) => {
+    const { call } = await signedInCloud()
+    const reply = (await call('client/serve/kh/getList', { name, pageIndex: 1, pageSize: 20 })) as {
+      data: { rows: Array<{ _id: string }> }
+    }
+    expect(reply.data.rows.map((r) => r._id)).toEqual(ids)
+  })
+})
+
+describe('client/serve/kh/getEvaluationList', () => {
+  it('pages a much-rated service newest first', async () => {
+    const { call } = await signedInCloud()
+    const page = async (pageIndex: number) =>
+      (await call('client/serve/kh/getEvaluationList', {
+        serve_id: 'sv-deep-new',
+        pageIndex,
+        pageSize: 10,
+      })) as {
+        data: { rows: Array<{ _add_time: number; serve_id?: string }>; hasMore: boolean }
+      }
+    const sizes = []
+    for (let i = 1; i <= 3; i++) {
+      const { data } = await page(i)
+      sizes.push([data.rows.length, data.hasMore])
+      const times = data.rows.map((r) => r._add_time)
+      expect(times).toEqual([...times].sort((a, b) => b - a))
+      expect(data.rows.every((r) => r.serve_id === undefined)).toBe(true)
+    }
+    expect(sizes).toEqual([
+      [10, true],
+      [10, true],
+      [3, false],
+    ])
   })
 })
 

@@ -1,7 +1,8 @@
-import { defineArea, fail, ok, paginate } from '../kit'
-import { serviceRow } from '../fixtures/services'
-import { seedEvaluations, type SeedEvaluation } from '../fixtures/evaluations'
-import type { DevCloudState } from '../state'
+import { defineArea, fail, ok, paginate } from '../kit.ts'
+import { serviceRow } from '../fixtures/services.ts'
+import { seedEvaluations, type SeedEvaluation } from '../fixtures/evaluations.ts'
+import type { DevCloudState } from '../state.ts'
+import { textOnly as text } from '../../src/types/read.ts'
 
 // The service catalogue: bookable services by category, for signed-in users.
 
@@ -13,13 +14,20 @@ function evaluationsOf(state: DevCloudState): SeedEvaluation[] {
   return list
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
-
 export const serveArea = defineArea({
-  // Rows carry the card's fields only; the details page loads the full record.
+  // Rows carry the card's fields only; the details page loads the full record. A `name` finds
+  // the services whose name holds every one of its words (the search); otherwise one category.
   'client/serve/kh/getList': (data, { state }) => {
     const categoryId = typeof data.category_id === 'string' ? data.category_id : ''
-    const rows = state.services.filter((s) => s.category_id === categoryId).map(serviceRow)
+    const words = text(data.name).trim().toLowerCase().split(/\s+/).filter(Boolean)
+    const rows = state.services
+      .filter((s) =>
+        words.length
+          ? (!categoryId || s.category_id === categoryId) &&
+            words.every((w) => text(s.name).toLowerCase().includes(w))
+          : s.category_id === categoryId,
+      )
+      .map(serviceRow)
     return ok({ data: paginate(rows, data) })
   },
 

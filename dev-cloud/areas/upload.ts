@@ -1,5 +1,5 @@
-import { defineArea, ok } from '../kit'
-import type { DevCloudState } from '../state'
+import { defineArea, ok } from '../kit.ts'
+import type { DevCloudState } from '../state.ts'
 
 // The object storage stand-in. The app first asks for upload options (an address, form fields
 // and the address the file will have), then POSTs the file there as multipart/form-data. Each

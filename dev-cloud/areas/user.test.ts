@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createDevCloud, SEED_USER_IDS } from '../core'
-import { accountRecord, lastSmsCode, setPassword, SMS_RESEND_MS } from './user'
+import { createDevCloud, SEED_USER_IDS } from '../core.ts'
+import { accountRecord, lastSmsCode, setPassword, SMS_RESEND_MS } from './user.ts'
+import { acceptUpload } from './upload.ts'
 
 const SEEDED_MOBILE = '13812345678' // SEED_USER_IDS.withMobile
 const DISTRIBUTOR_CODE = 'ZM1003' // SEED_USER_IDS.distributor
@@ -186,6 +187,28 @@ describe('account hooks after a sign-in', () => {
     })
   })
 
+  it('the new-user gift is the coupon the home pop-up announces: 50.00 for any service, once', async () => {
+    const { call, signIn } = cloudAt()
+    const { token } = await signIn('13700006666')
+    const unused = async () =>
+      (
+        (await call('client/mine/coupon/kh/getList', { pageIndex: 1, pageSize: 10, is_use: false }, token))
+          .data as { rows: unknown[] }
+      ).rows
+    expect(await unused()).toEqual([])
+    await call('client/user/kh/give', {}, token)
+    await call('client/user/kh/give', {}, token)
+    expect(await unused()).toEqual([
+      expect.objectContaining({
+        name: '新人专享券',
+        money: 5000,
+        money_start: 0,
+        coupon_type: '1',
+        is_use: false,
+      }),
+    ])
+  })
+
   it("accepts a distributor's invitation once, never one's own, and makes a distributor by invitation", async () => {
     const { cloud, call } = cloudAt()
     const customer = cloud.issueToken(SEED_USER_IDS.withMobile).token
@@ -210,5 +233,72 @@ describe('account hooks after a sign-in', () => {
     expect(
       await call('client/retail/kh/applyRetail', { inviteCode: DISTRIBUTOR_CODE }, customer),
     ).toMatchObject({ code: 3004 })
+  })
+})
+
+describe('the profile: gender, avatar and WeChat binding', () => {
+  it('changes the gender from its number or its text, keeps it, and refuses any other value', async () => {
+    const { cloud, call } = cloudAt()
+    const { token } = cloud.issueToken(SEED_USER_IDS.withMobile)
+    expect(await call('user/kh/updateUser', { gender: '1' }, token)).toMatchObject({
+      code: 0,
+      userInfo: { gender: 1 },
+    })
+    expect(await call('user/kh/updateUser', { gender: 0 }, token)).toMatchObject({ userInfo: { gender: 0 } })
+    for (const gender of [3, 'x', null, 1.5]) {
+      expect(await call('user/kh/updateUser', { gender }, token)).toMatchObject({ code: 1014 })
+    }
+    expect(await call('user/kh/updateUser', {}, token)).toMatchObject({ code: 1016 })
+    expect(await call('user/kh/getCurrentUserInfo', {}, token)).toMatchObject({ userInfo: { gender: 0 } })
+  })
+
+  it('takes as avatar a web address or a picture in its own storage, nothing else', async () => {
+    const { cloud, call, advance } = cloudAt()
+    const { token } = cloud.issueToken(SEED_USER_IDS.withMobile)
+    const options = (await call('user/pub/getUploadFileOptionsForExtStorage', { dirname: 'avatar' })) as {
+      data: { formData: Record<string, string>; fileURL: string }
+    }
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0])
+    expect(acceptUpload(cloud.state, { fields: options.data.formData, file: png }, advance(0))).toMatchObject(
+      {
+        status: 200,
+      },
+    )
+
+    for (const avatar of ['javascript:alert(1)', '/cloud/files/avatar/unknown', '', 42]) {
+      expect(await call('user/kh/setAvatar', { avatar, deleteOldFile: false }, token)).toMatchObject({
+        code: 1017,
+      })
+    }
+    const own = await call('user/kh/setAvatar', { avatar: options.data.fileURL, deleteOldFile: false }, token)
+    expect(own).toMatchObject({ code: 0, userInfo: { avatar: options.data.fileURL } })
+    const web = 'https://files.pellora.example/a.png'
+    expect(await call('user/kh/setAvatar', { avatar: web }, token)).toMatchObject({
+      userInfo: { avatar: web },
+    })
+    expect(await call('user/kh/getCurrentUserInfo', {}, token)).toMatchObject({ userInfo: { avatar: web } })
+  })
+
+  it('binds a WeChat account to one account only, and unbinds it where a number is bound', async () => {
+    const { cloud, call } = cloudAt()
+    const mine = cloud.issueToken(SEED_USER_IDS.withMobile).token
+    const other = cloud.issueToken(SEED_USER_IDS.distributor).token
+
+    const bound = await call('user/kh/bindWeixin', { code: 'wx-code-7' }, mine)
+    expect(bound).toMatchObject({ code: 0, userInfo: { wx_openid: { app: expect.stringMatching(/^oWx_/) } } })
+    expect(await call('user/kh/bindWeixin', { code: 'wx-code-8' }, mine)).toMatchObject({ code: 1019 })
+    expect(await call('user/kh/bindWeixin', { code: 'wx-code-7' }, other)).toMatchObject({ code: 1020 })
+    expect(await call('user/kh/bindWeixin', {}, other)).toMatchObject({ code: 1018 })
+
+    expect(await call('user/kh/unbindWeixin', {}, mine)).toMatchObject({
+      code: 0,
+      userInfo: { wx_openid: {}, wx_unionid: '' },
+    })
+    expect(await call('user/kh/unbindWeixin', {}, mine)).toMatchObject({ code: 1021 })
+    // once free, the same WeChat account binds elsewhere
+    expect(await call('user/kh/bindWeixin', { code: 'wx-code-7' }, other)).toMatchObject({ code: 0 })
+
+    const noNumber = cloud.issueToken(SEED_USER_IDS.withoutMobile).token
+    expect(await call('user/kh/unbindWeixin', {}, noNumber)).toMatchObject({ code: 1022 })
   })
 })

@@ -1,5 +1,9 @@
-import { defineArea, fail, grantToken, ok, type HandlerContext, type Reply } from '../kit'
-import type { DevCloudState, SeedUser } from '../state'
+import { defineArea, fail, grantToken, ok, type HandlerContext, type Reply } from '../kit.ts'
+import type { DevCloudState, SeedUser } from '../state.ts'
+import { text as readText } from '../../src/types/read.ts'
+import { newUserGiftCoupon } from '../fixtures/coupons.ts'
+import { orderBook } from './order.ts'
+import { DEV_CLOUD_MOUNT, FILES_PATH, storedFile } from './upload.ts'
 
 // The user centre's operations and the account hooks that follow a sign-in. SMS codes are
 // random and go to dev-cloud's log, as a development SMS gateway would send them; passwords are
@@ -36,6 +40,10 @@ interface AccountSlice {
   cids: Map<string, string>
   /** the distributor whose team a user joined, by invitation code */
   teams: Map<string, string>
+  /** WeChat sessions opened by `code2SessionWeixin`, by the key handed to the app */
+  weixinSessions: Map<string, { openid: string; expires: number }>
+  /** WeChat phone-number codes already read: each one is good once */
+  phoneCodesUsed: Set<string>
 }
 
 const slices = new WeakMap<DevCloudState, AccountSlice>()
@@ -51,6 +59,8 @@ function accounts(state: DevCloudState): AccountSlice {
       devices: new Map(),
       cids: new Map(),
       teams: new Map(),
+      weixinSessions: new Map(),
+      phoneCodesUsed: new Set(),
     }
     slices.set(state, slice)
   }
@@ -76,8 +86,9 @@ export function accountRecord(state: DevCloudState, userId: string) {
 
 const MOBILE = /^1[3-9]\d{9}$/
 
+/** the account forms' fields are read trimmed */
 function text(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
+  return readText(v).trim()
 }
 
 function hex(bytes: Uint8Array): string {
@@ -159,6 +170,62 @@ function signedInUser(ctx: HandlerContext): SeedUser {
   return ctx.user
 }
 
+/** A gender as the profile keeps it: 0 undisclosed, 1 male, 2 female (the number or its text). */
+function genderOf(v: unknown): 0 | 1 | 2 | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return n === 0 || n === 1 || n === 2 ? n : undefined
+}
+
+export const NICKNAME_MAX = 20
+export const AVATAR_ADDRESS_MAX = 1024
+
+/** A picture address the profile takes: a web address, or a file in dev-cloud's own storage. */
+function avatarAccepted(state: DevCloudState, address: string): boolean {
+  if (!address || address.length > AVATAR_ADDRESS_MAX) return false
+  if (/^https?:\/\/[^\s/]+/i.test(address)) return true
+  const own = DEV_CLOUD_MOUNT + FILES_PATH
+  return address.startsWith(own) && storedFile(state, address.slice(own.length)) !== undefined
+}
+
+/** The open id a WeChat authorisation code stands for: the same WeChat user gives the same id. */
+async function weixinIds(code: string): Promise<{ openid: string; unionid: string }> {
+  const data = new TextEncoder().encode(`weixin:${code}`)
+  const id = hex(new Uint8Array(await globalThis.crypto.subtle.digest('SHA-256', data))).slice(0, 16)
+  return { openid: `oWx_app_${id}`, unionid: `uWx_${id}` }
+}
+
+/** A WeChat session lasts as long as WeChat's own session key would. */
+export const WEIXIN_SESSION_MS = 30 * 60 * 1000
+
+/**
+ * The number that WeChat's phone-number service gives for a button's code: the same code always
+ * gives the same mainland number, as a development stand-in of that service.
+ */
+export async function weixinPhoneNumber(code: string): Promise<string> {
+  const data = new TextEncoder().encode(`weixin-phone:${code}`)
+  const bytes = new Uint8Array(await globalThis.crypto.subtle.digest('SHA-256', data))
+  const digits = Array.from(bytes.slice(0, 9), (b) => String(b % 10)).join('')
+  return `1${3 + (bytes[9] % 7)}${digits}`
+}
+
+/** Closes an account: the user, every token of it and what the account hooks kept are gone. */
+function closeAccount(state: DevCloudState, userId: string): void {
+  state.users = state.users.filter((u) => u._id !== userId)
+  for (const [token, record] of state.tokens) if (record.userId === userId) state.tokens.delete(token)
+  const a = accounts(state)
+  a.passwords.delete(userId)
+  a.giftsGiven.delete(userId)
+  a.devices.delete(userId)
+  a.cids.delete(userId)
+  a.teams.delete(userId)
+}
+
+function weixinBound(user: SeedUser): boolean {
+  const ids = user.wx_openid
+  const anyOpenid = !!ids && typeof ids === 'object' && Object.values(ids).some((v) => !!v)
+  return anyOpenid || !!user.wx_unionid
+}
+
 function distributorByCode(state: DevCloudState, code: string): SeedUser | undefined {
   return code ? state.users.find((u) => u.is_retail && u.my_invite_code === code) : undefined
 }
@@ -217,6 +284,29 @@ export const userArea = defineArea({
     return ok()
   },
 
+  'user/pub/code2SessionWeixin': async (data, ctx) => {
+    const code = text(data.code)
+    if (!code) return fail(1023, '微信登录凭证不能为空')
+    const { openid } = await weixinIds(code)
+    const encryptedKey = randomHex(16)
+    accounts(ctx.state).weixinSessions.set(encryptedKey, { openid, expires: ctx.now + WEIXIN_SESSION_MS })
+    return ok({ encryptedKey })
+  },
+
+  'user/pub/loginByWeixinPhoneNumber': async (data, ctx) => {
+    const slice = accounts(ctx.state)
+    const key = text(data.encryptedKey)
+    const session = key ? slice.weixinSessions.get(key) : undefined
+    if (!session || session.expires <= ctx.now) return fail(1024, '微信会话已失效，请重新进入页面')
+    const code = text(data.code)
+    if (!code) return fail(1025, '获取手机号失败')
+    if (slice.phoneCodesUsed.has(code)) return fail(1026, '手机号授权已失效，请重试')
+    slice.phoneCodesUsed.add(code)
+    const mobile = await weixinPhoneNumber(code)
+    const existing = userByMobile(ctx.state, mobile)
+    return existing ? signedIn(ctx, existing, 'login') : signedIn(ctx, newUser(ctx.state, mobile), 'register')
+  },
+
   'user/kh/getCurrentUserInfo': (_data, { user }) => ok({ userInfo: user }),
 
   'user/kh/logout': (_data, ctx) => {
@@ -253,11 +343,69 @@ export const userArea = defineArea({
     return ok({ userInfo: user })
   },
 
+  'user/kh/updateUser': (data, ctx) => {
+    const user = signedInUser(ctx)
+    const changes: Partial<SeedUser> = {}
+    if ('gender' in data) {
+      const gender = genderOf(data.gender)
+      if (gender === undefined) return fail(1014, '性别不正确')
+      changes.gender = gender
+    }
+    if ('nickname' in data) {
+      const nickname = text(data.nickname)
+      if (!nickname || nickname.length > NICKNAME_MAX) return fail(1015, `昵称须为1到${NICKNAME_MAX}个字`)
+      changes.nickname = nickname
+    }
+    if (!Object.keys(changes).length) return fail(1016, '没有要修改的信息')
+    Object.assign(user, changes)
+    return ok({ userInfo: user })
+  },
+
+  'user/kh/setAvatar': (data, ctx) => {
+    const user = signedInUser(ctx)
+    const avatar = typeof data.avatar === 'string' ? data.avatar.trim() : ''
+    if (!avatarAccepted(ctx.state, avatar)) return fail(1017, '头像地址无效')
+    user.avatar = avatar
+    return ok({ userInfo: user })
+  },
+
+  'user/kh/bindWeixin': async (data, ctx) => {
+    const user = signedInUser(ctx)
+    const code = text(data.code)
+    if (!code) return fail(1018, '微信授权失败')
+    if (weixinBound(user)) return fail(1019, '该账号已绑定微信')
+    const ids = await weixinIds(code)
+    const owner = ctx.state.users.find(
+      (u) => u._id !== user._id && (u.wx_unionid === ids.unionid || u.wx_openid?.app === ids.openid),
+    )
+    if (owner) return fail(1020, '该微信已绑定其他账号')
+    user.wx_openid = { app: ids.openid }
+    user.wx_unionid = ids.unionid
+    return ok({ userInfo: user })
+  },
+
+  'user/kh/unbindWeixin': (_data, ctx) => {
+    const user = signedInUser(ctx)
+    if (!weixinBound(user)) return fail(1021, '该账号未绑定微信')
+    // WeChat may be the only way into an account without a number
+    if (!user.mobile) return fail(1022, '请先绑定手机号，再解除微信绑定')
+    user.wx_openid = {}
+    user.wx_unionid = ''
+    return ok({ userInfo: user })
+  },
+
+  // The account is closed at once; its number may register again as a new account.
+  'client/user/kh/logoff': (_data, ctx) => {
+    closeAccount(ctx.state, signedInUser(ctx)._id)
+    return ok()
+  },
+
   'client/user/kh/give': (_data, ctx) => {
     const user = signedInUser(ctx)
     const given = accounts(ctx.state).giftsGiven
     if (given.has(user._id)) return fail(2001, '新人礼品已领取')
     given.add(user._id)
+    orderBook(ctx.state).coupons.push(newUserGiftCoupon(user._id, ctx.now))
     return ok({ msg: '新人注册礼品已到账', url: '/pages/user/coupon/coupon' })
   },
 

@@ -8,6 +8,11 @@ export function getServeList(data: { category_id: string; pageIndex: number; pag
   return call<{ data: ListReply<ServiceItem> }>('client/serve/kh/getList', data)
 }
 
+/** The services whose name holds the search words; only the first page is asked for. */
+export function searchServeList(data: { name: string; pageIndex: number; pageSize: number }) {
+  return call<{ data: ListReply<ServiceItem> }>('client/serve/kh/getList', data)
+}
+
 export function getServeInfo(data: { _id: string }) {
   return call<{ data: ServiceItem }>('client/serve/kh/getInfo', data)
 }

@@ -13,20 +13,28 @@ describe('start-up', () => {
     expect(app.page()).toBe('/pages/tabbar/home/home-v5')
   })
 
-  it('keeps the stored articles when the load fails and stores no cid when there is none', async () => {
-    const stored = JSON.stringify({ $app: { agreementData: [{ type: '1', title: '旧', content: '' }] } })
-    const app = await startApp({
-      storage: { lifeData: stored },
-      replies: { 'client/index/pub/getArticleList': { code: 500, msg: 'x' } },
-    })
-    app.ports.storage.set('cid', 'old')
-    app.ports.push.clientId = null
-    const { getUserCid } = await import('./app')
-    getUserCid()
-    await app.settle()
-    expect(app.store.$app.agreementData).toEqual([{ type: '1', title: '旧', content: '' }])
-    expect(app.ports.storage.get('cid')).toBe('old')
-  })
+  it.each([
+    ['refused', { code: 500, msg: 'x' }],
+    ['unreachable', new Error('network')],
+  ])(
+    'keeps the stored articles when the load is %s, silently, and stores no cid when there is none',
+    async (_n, reply) => {
+      const stored = JSON.stringify({ $app: { agreementData: [{ type: '1', title: '旧', content: '' }] } })
+      const app = await startApp({
+        platform: 'android',
+        storage: { lifeData: stored },
+        replies: { 'client/index/pub/getArticleList': reply },
+      })
+      expect(app.toasts()).toEqual([])
+      app.ports.storage.set('cid', 'old')
+      app.ports.push.clientId = null
+      const { getUserCid } = await import('./app')
+      getUserCid()
+      await app.settle()
+      expect(app.store.$app.agreementData).toEqual([{ type: '1', title: '旧', content: '' }])
+      expect(app.ports.storage.get('cid')).toBe('old')
+    },
+  )
 
   it('clears notifications and the badge each time the app comes to the front', async () => {
     const app = await startApp()

@@ -1,5 +1,7 @@
 import { appConfig } from '@/config/appConfig'
-import { myfn } from '@/common/function/myPubFunction'
+import { myfn } from '@/app/myPubFunction'
+import { onSessionEnded } from '@/kit/cloud/cloud'
+import { SESSION_ENDED_TEXT, userCenter } from '@/kit/cloud/userCenter'
 import { ports, type PushEventKind, type PushMessage } from '@/kit/ports'
 import { emitAppEvent } from '@/kit/router/appEvents'
 import {
@@ -9,9 +11,12 @@ import {
   reLaunch,
   redirectTo,
   setPageNotFoundHandler,
+  topPage,
 } from '@/kit/router/stack'
 import { resolveRoute } from '@/kit/router/registry'
+import { showToast } from '@/kit/ui/toast'
 import { writeStore } from '@/store/appStore'
+import { isRecord } from '@/types/read'
 
 // The application object: launch, show, hide, page not found and the push messages.
 
@@ -23,7 +28,7 @@ function log(...args: unknown[]) {
 }
 
 function isOrderPayload(payload: unknown): boolean {
-  return typeof payload === 'object' && payload !== null && (payload as { type?: unknown }).type === 'order'
+  return isRecord(payload) && payload.type === 'order'
 }
 
 export function getUserCid(): void {
@@ -39,7 +44,7 @@ export function getUserCid(): void {
 
 export function handlePush(kind: PushEventKind, message: PushMessage): void {
   const push = ports().push
-  const msg: PushMessage = typeof message === 'object' && message !== null ? message : {}
+  const msg: PushMessage = isRecord(message) ? message : {}
   if (kind === 'click') {
     if (isOrderPayload(msg.payload)) void navigateTo('/pages/tabbar/order/order?type=refresh')
   } else if (kind === 'receive') {
@@ -59,7 +64,10 @@ let launched = false
 
 export function onLaunch(): void {
   log('App Launch')
-  ports().update.check()
+  // its result is the update centre's own business here; a failed check is only logged
+  void ports()
+    .update.check()
+    .catch((e) => log('update check failed', e))
   getUserCid()
   void myfn.getArticleList()
   const info = ports().system.info()
@@ -88,8 +96,19 @@ export function onPageNotFound(): void {
   else void reLaunch(appConfig.index.url)
 }
 
+/**
+ * The back end refused the token: the user is signed out here too, told once, and offered the
+ * sign-in above the page they were on (unless a sign-in page is showing already).
+ */
+export function onSessionEnd(): void {
+  userCenter.forget()
+  showToast({ title: SESSION_ENDED_TEXT, icon: 'none' })
+  if (!topPage()?.path.startsWith('/pages/login/')) void navigateTo(appConfig.login.url)
+}
+
 export function installApp(): void {
   setPageNotFoundHandler(onPageNotFound)
+  onSessionEnded(onSessionEnd)
   installNavigation()
   ports().lifecycle.onShow(onShow)
   ports().lifecycle.onHide(onHide)

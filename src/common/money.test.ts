@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { NumFormat, fenToYuan, parseYuanToFen } from './money'
+import { NumFormat, fenToYuan, parseYuanToFen, plainYuan } from './money'
 
 describe('money', () => {
   it.each([
@@ -19,6 +19,19 @@ describe('money', () => {
 
   it('shows yuan without grouping', () => {
     expect(fenToYuan(123456)).toBe('1234.56')
+  })
+
+  it.each([
+    [300, '3'],
+    [150, '1.5'],
+    [305, '3.05'],
+    [990, '9.9'],
+    [1000, '10'],
+    [0, '0'],
+    [undefined, '0'],
+    [123456, '1234.56'],
+  ])('plainYuan(%s) = %s', (fen, text) => {
+    expect(plainYuan(fen)).toBe(text)
   })
 
   it.each([

@@ -17,6 +17,11 @@ export function fenToYuan(fen: number | null | undefined): string {
   return NumFormat(fen).replace(/,/g, '')
 }
 
+/** Fen as a plain number of yuan, without fixed decimals: 300 -> "3", 150 -> "1.5", 305 -> "3.05". */
+export function plainYuan(fen: number | null | undefined): string {
+  return fenToYuan(fen).replace(/\.?0+$/, '')
+}
+
 /**
  * Typed yuan to whole fen by exact decimal parsing ("19.99" -> 1999), never through a float.
  * Gives undefined for anything that is not a plain amount with at most two decimals.

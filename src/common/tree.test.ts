@@ -20,6 +20,13 @@ describe('buildTree', () => {
     expect(JSON.stringify(roots)).toBeTruthy() // no cycle
     expect(list[0]).not.toHaveProperty('children')
   })
+
+  it('can make an orphan a root of its own, in list order', () => {
+    const list = [n('o', 'missing'), n('a'), n('s', 's'), n('c', 'o')]
+    const roots = buildTree(list, { orphansAsRoots: true })
+    expect(roots.map((r) => r._id)).toEqual(['o', 'a'])
+    expect(roots[0].children.map((c) => c._id)).toEqual(['c'])
+  })
 })
 
 describe('sortBy', () => {

@@ -175,10 +175,10 @@ describe('settings', () => {
       expect(s.cloudUrl).toBe('./cloud')
       expect(s.serviceUrl).toMatch(/^https:\/\//)
       expect(s.defaultCity).toEqual({
-        citycode: '020',
-        adcode: '440100',
-        name: '广州市',
-        center: '113.280637,23.125178',
+        citycode: '0527',
+        adcode: '321300',
+        name: '宿迁市',
+        center: '',
         level: 'city',
       })
       expect(s.appVersion).toBe('1.2.0')
@@ -202,6 +202,17 @@ describe('settings', () => {
       level: 'city',
     })
     expect(s.amapKey).toBe('0123456789abcdef0123456789abcdef')
+  })
+
+  it('takes a default city whose telephone code and centre are unknown, as the city table has them', () => {
+    const raw = '{"citycode":"","adcode":"469005","name":"文昌市","center":""}'
+    expect(readSettings({ PELLORA_DEFAULT_CITY: raw }).defaultCity).toEqual({
+      citycode: '',
+      adcode: '469005',
+      name: '文昌市',
+      center: '',
+      level: 'city',
+    })
   })
 
   it.each([

@@ -1,3 +1,4 @@
+import { isRecord } from '@/types/read'
 import { appIdentity } from './routes'
 
 // Build-time settings. Vite compiles in the environment variables prefixed PELLORA_ (from the
@@ -6,8 +7,9 @@ import { appIdentity } from './routes'
 // | variable                  | default                              | meaning
 // |---------------------------|--------------------------------------|-----------------------------------------------
 // | PELLORA_CLOUD_URL         | ./cloud                              | the cloud back end; relative to the app's own address
-// | PELLORA_DEFAULT_CITY      | 广州市 (see DEFAULT_CITY below)       | the city used until the user picks one, as JSON:
-// |                           |                                      |   {"citycode","adcode","name","center":"lng,lat"}
+// | PELLORA_DEFAULT_CITY      | 宿迁市 (see DEFAULT_CITY below)       | the city used until the user picks one, as JSON:
+// |                           |                                      |   {"citycode","adcode","name","center":"lng,lat"};
+// |                           |                                      |   citycode and center may be "" (unknown)
 // | PELLORA_SERVICE_URL       | https://kefu.pellora.example/        | the customer-service web link ($app.wechat_service_url)
 // | PELLORA_SERVICE_CORP_ID   | ww0000000000000000                   | the customer-service corporate id ($app.wechat_service)
 // | PELLORA_APP_ID            | com.pellora.app                      | the platform application id
@@ -18,13 +20,24 @@ import { appIdentity } from './routes'
 // | PELLORA_PAY_FUNCTION      | payment                              | the older payment cloud function, POST <cloud>/<name>
 // | PELLORA_AMAP_HOST         | https://restapi.amap.com             | the map web service, scheme and host
 // | PELLORA_AMAP_KEY          | (empty)                              | the map web-service key (32 hex digits); without it place search fails
-// | PELLORA_WEB_URL           | https://www.pellora.example          | the app's web site (invitation links, shared pages, default web page)
+// | PELLORA_WEB_URL           | https://www.pellora.example          | the app's web site (invitation links, shared pages, default web page);
+// |                           |                                      |   WeChat's web authorisation returns to its sign-in page there
+// | PELLORA_WEIXIN_APP_ID     | wx0000000000000000                   | the WeChat official account's app id (WeChat's web authorisation)
+// | PELLORA_FILING_NUMBER     | 苏ICP备00000000号                     | the operator's public filing number (about page)
+// | PELLORA_OPERATOR          | Pellora家政服务有限公司                | the operator's name (about page)
+// | PELLORA_USER_APK_URL      | https://files.pellora.example/app/pellora.apk        | the customer app's Android package
+// | PELLORA_WORKER_APK_URL    | https://files.pellora.example/app/pellora-worker.apk | the worker-side app's package, two-tab download page
+// | PELLORA_SERVE_APK_URL     | https://files.pellora.example/app/pellora-serve.apk  | the worker-side app's package, its own download page
+// | PELLORA_APPSTORE_ID       | 1000000001                           | the customer app's App Store id (its store page)
+// | PELLORA_WORKER_APPSTORE_ID| 1000000002                           | the worker-side app's App Store id
+// | PELLORA_ANDROID_PACKAGE   | com.pellora.app                      | the customer app's package id in the phone makers' stores
+// | PELLORA_DEMO_PAY_KEY      | (empty)                              | the payment provider's public test key of the demonstration page
 
 export interface DefaultCity {
   citycode: string
   adcode: string
   name: string
-  /** longitude and latitude joined by a comma */
+  /** longitude and latitude joined by a comma; "" when unknown */
   center: string
   level: 'city'
 }
@@ -43,15 +56,27 @@ export interface Settings {
   amapHost: string
   amapKey: string
   webSiteUrl: string
+  weixinAppId: string
+  filingNumber: string
+  operatorName: string
+  userApkUrl: string
+  workerApkUrl: string
+  serveApkUrl: string
+  appStoreId: string
+  workerAppStoreId: string
+  androidPackage: string
+  demoPayKey: string
   /** not an environment setting: the version this build was made as */
   appVersion: string
 }
 
+// The values of the city table's entry for this city (src/config/cityTable.ts); the table has no
+// centre for it.
 export const DEFAULT_CITY: Readonly<DefaultCity> = Object.freeze({
-  citycode: '020',
-  adcode: '440100',
-  name: '广州市',
-  center: '113.280637,23.125178',
+  citycode: '0527',
+  adcode: '321300',
+  name: '宿迁市',
+  center: '',
   level: 'city',
 })
 
@@ -71,14 +96,14 @@ function defaultCity(env: Env): Readonly<DefaultCity> {
   if (!raw) return DEFAULT_CITY
   try {
     const c: unknown = JSON.parse(raw)
-    if (typeof c === 'object' && c !== null) {
-      const { citycode, adcode, name, center } = c as Record<string, unknown>
+    if (isRecord(c)) {
+      const { citycode, adcode, name, center } = c
       if (
-        isText(citycode) &&
+        typeof citycode === 'string' &&
         isText(adcode) &&
         isText(name) &&
-        isText(center) &&
-        /^-?[\d.]+,-?[\d.]+$/.test(center)
+        typeof center === 'string' &&
+        (center === '' || /^-?[\d.]+,-?[\d.]+$/.test(center))
       ) {
         return Object.freeze({ citycode, adcode, name, center, level: 'city' })
       }
@@ -105,6 +130,16 @@ export function readSettings(env: Env): Readonly<Settings> {
     amapHost: text(env, 'PELLORA_AMAP_HOST', 'https://restapi.amap.com'),
     amapKey: text(env, 'PELLORA_AMAP_KEY', ''),
     webSiteUrl: text(env, 'PELLORA_WEB_URL', 'https://www.pellora.example'),
+    weixinAppId: text(env, 'PELLORA_WEIXIN_APP_ID', 'wx0000000000000000'),
+    filingNumber: text(env, 'PELLORA_FILING_NUMBER', '苏ICP备00000000号'),
+    operatorName: text(env, 'PELLORA_OPERATOR', 'Pellora家政服务有限公司'),
+    userApkUrl: text(env, 'PELLORA_USER_APK_URL', 'https://files.pellora.example/app/pellora.apk'),
+    workerApkUrl: text(env, 'PELLORA_WORKER_APK_URL', 'https://files.pellora.example/app/pellora-worker.apk'),
+    serveApkUrl: text(env, 'PELLORA_SERVE_APK_URL', 'https://files.pellora.example/app/pellora-serve.apk'),
+    appStoreId: text(env, 'PELLORA_APPSTORE_ID', '1000000001'),
+    workerAppStoreId: text(env, 'PELLORA_WORKER_APPSTORE_ID', '1000000002'),
+    androidPackage: text(env, 'PELLORA_ANDROID_PACKAGE', 'com.pellora.app'),
+    demoPayKey: text(env, 'PELLORA_DEMO_PAY_KEY', ''),
     appVersion: appIdentity.versionName,
   })
 }

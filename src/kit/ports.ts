@@ -13,7 +13,29 @@ export interface PushMessage {
   payload?: unknown
 }
 export type PushEventKind = 'click' | 'receive'
+/**
+ * Whether push messages reach the user, and what the app itself can do about it. Platforms offer
+ * different parts: Android's push service has a switch of its own; on iOS only the system's
+ * notification setting decides, which the app can open but not change; a browser asks the user
+ * in place and cannot take a permission back.
+ */
+export interface PushSwitchPort {
+  /** whether the system lets the app's notifications through; rejects when it cannot tell */
+  permitted(): Promise<boolean>
+  /** the push service's own switch, where it has one (Android's push SDK) */
+  service?: {
+    isTurnedOn(): Promise<boolean>
+    turnOn(): Promise<void>
+    turnOff(): Promise<void>
+  }
+  /** asks the user in place (a browser's prompt); resolves with whether it was granted */
+  requestPermission?(): Promise<boolean>
+  /** opens the app's page of the system settings (iOS: the URL "app-settings:") */
+  openSettings?(): Promise<void>
+}
 export interface PushPort {
+  /** turning push messages on and off */
+  switch: PushSwitchPort
   /** Resolves with the client id, rejects when the push service has none. */
   getClientId(): Promise<string>
   onMessage(handler: (kind: PushEventKind, message: PushMessage) => void): void
@@ -44,14 +66,43 @@ export interface SystemInfo {
   /** the system's own name and version, e.g. "Android 13" */
   system?: string
   model?: string
+  /** the browser's description of itself (the web build); absent where there is none */
+  userAgent?: string
 }
 export interface SystemPort {
   info(): SystemInfo
 }
 
+/** `code` above 0: a new version was found and the update centre shows its own page; else nothing new. */
+export interface UpdateResult {
+  code: number
+}
 export interface UpdatePort {
-  /** Starts the version check; an offered version shows its own page. */
-  check(): void
+  /** Runs the version check; rejects when the check itself failed (no answer, unreadable). */
+  check(): Promise<UpdateResult>
+}
+
+/** An entry of the app's cache directory (Android). */
+export interface CacheEntry {
+  name: string
+}
+/**
+ * The app's cache: its size and its clearing. Stored sign-in and settings are not cache and are
+ * never touched by it.
+ */
+export interface CachePort {
+  /** bytes the cache holds now */
+  size(): Promise<number>
+  /** clears the platform cache (every system but Android) */
+  clear(): Promise<void>
+  /** Android only: the app's cache directory, entry by entry; absent elsewhere */
+  directory?: {
+    list(): Promise<CacheEntry[]>
+    /** what an entry is; rejects when it cannot be resolved */
+    kind(entry: CacheEntry): Promise<'directory' | 'file'>
+    /** removes a file, or a directory with all its content; rejects when it fails */
+    remove(entry: CacheEntry): Promise<void>
+  }
 }
 
 export interface NetworkPort {
@@ -137,6 +188,10 @@ export interface AddressBarPort {
   onBack(handler: () => boolean): void
   /** the user typed or pasted another address of the app */
   onVisit(handler: (url: string) => void): void
+  /** the whole address the browser shows now, query and hash included */
+  href(): string
+  /** sends the browser to another address (a download, an app store): the app is left */
+  leave(url: string): void
 }
 
 /** Foreground and background of the app. */
@@ -214,10 +269,45 @@ export type OAuthProvider = 'weixin' | 'apple'
 export type OAuthProof = Record<string, string>
 /** Sign-in through another app: WeChat, Apple. */
 export interface OAuthPort {
-  /** The installed-app test (WeChat: Android package "com.tencent.mm", iOS scheme "weixin://"). */
+  /**
+   * The installed-app test (WeChat: Android package "com.tencent.mm", iOS scheme "weixin://"); for
+   * Apple, whether the system can sign in with Apple (iOS can, a browser cannot).
+   */
   isInstalled(provider: OAuthProvider): boolean
   /** Resolves with the provider's proof, rejects with a DeviceServiceError (not installed, refused). */
   authorize(provider: OAuthProvider): Promise<OAuthProof>
+  weixinWeb: WeixinWebAuthPort
+}
+
+/**
+ * WeChat's web authorisation, for the web build opened in WeChat's own browser: the browser leaves
+ * the app for WeChat's consent page, and WeChat sends it back to the `redirect_uri` of that
+ * address with `code` and `state` in the query.
+ */
+export interface WeixinWebAuthPort {
+  /** Only WeChat's own browser can go there; elsewhere the road does not exist. */
+  available(): boolean
+  /** Leaves the app for WeChat's authorisation address. */
+  go(url: string): void
+  /** The whole address the browser shows now: on a return from WeChat it carries `code` and `state`. */
+  address(): string
+}
+
+/**
+ * WeChat's phone-number button and the WeChat session behind it (the mini-program build). The
+ * session's login code lets the back end open a session (`code2SessionWeixin`); the button hands
+ * over a code for the number the user allowed, which the back end reads within that session.
+ */
+export interface PhoneNumberPort {
+  /** Whether WeChat's phone-number button works here. */
+  available(): boolean
+  /** WeChat's login code for a new session; rejects with a DeviceServiceError where there is no WeChat. */
+  sessionCode(): Promise<string>
+  /**
+   * The user taps the phone-number button: resolves with the code of the allowed number, or with
+   * no code when the user refused; rejects with a DeviceServiceError where there is no WeChat.
+   */
+  requestNumber(): Promise<{ code?: string }>
 }
 
 /** A web page shared to a chat: the WeChat session on a phone, the browser's own share sheet on the web. */
@@ -255,6 +345,11 @@ export type ProviderPayResult =
 /** The provider's side of the payment component. */
 export interface PaymentPort {
   requestPayment(request: ProviderPayRequest): Promise<ProviderPayResult>
+  /**
+   * The provider's step is shown inside the app's own page (the web build's sandbox sheet), so the
+   * page's hide and show while it runs are not the payer's trip to the provider's app and back.
+   */
+  inPage?: boolean
 }
 
 /** The bank's mobile-bank app, through its native plugin. */
@@ -268,10 +363,65 @@ export interface BankAbcPort {
   startBankABC(options: { CallbackID: string; TokenID: string }): Promise<{ code: number; data: unknown }>
 }
 
+/**
+ * The code scanner and the camera permission it needs. The scanner reads codes with the camera
+ * and, where the platform offers it, from a picture the user chooses.
+ */
+export interface ScanPort {
+  /**
+   * Asks the system for the camera. Resolves false only when access was refused; true when it
+   * was granted or there is nothing to grant (no camera here: the scanner offers pictures only).
+   * Rejects when the request itself failed.
+   */
+  requestCamera(): Promise<boolean>
+  /** Opens the app's permission settings; resolves false when the platform has none to open. */
+  openSettings(): Promise<boolean>
+  /**
+   * Opens the scanner: resolves with the text of the code read, or null when the user closed it.
+   * Rejects with a DeviceServiceError: "camera" when the camera could not be used and the user
+   * closed the scanner without reading a code, "scanner" when the scanner failed.
+   */
+  scanCode(): Promise<string | null>
+}
+
 /** The system clipboard. */
 export interface ClipboardPort {
   /** Resolves once the text is on the clipboard; rejects when the platform refuses. */
   setText(text: string): Promise<void>
+}
+
+/** What the video player reports, as it happens. */
+export interface VideoEvents {
+  /** a progress report: the position and the duration, in seconds (duration 0 while unknown) */
+  onTime(current: number, duration: number): void
+  /** playing reached the end */
+  onEnded(): void
+  /** playing started or resumed, by itself or by the user */
+  onPlay(): void
+  /** the player entered or left full screen */
+  onFullScreen(on: boolean): void
+}
+export interface VideoOptions {
+  src: string
+  /** starts playing by itself, from position 0 */
+  autoplay: boolean
+  /** how the picture turns in full screen: -90 landscape with the phone turned to its left, 0 upright */
+  fullScreenDirection: -90 | 0 | 90
+}
+/** One player on a page; the page tells it what to do. */
+export interface VideoPlayer {
+  play(): void
+  pause(): void
+  /** moves to a position, in seconds */
+  seek(position: number): void
+  exitFullScreen(): void
+  /** takes the player away, with every listener it put up */
+  destroy(): void
+}
+/** The platform's video player. */
+export interface VideoPort {
+  /** Puts a player into the host element, which the page lays out. */
+  create(host: HTMLElement, options: VideoOptions, events: VideoEvents): VideoPlayer
 }
 
 export interface Ports {
@@ -280,6 +430,7 @@ export interface Ports {
   audio: AudioPort
   system: SystemPort
   update: UpdatePort
+  cache: CachePort
   network: NetworkPort
   nativeDialog: NativeDialogPort
   transport: TransportPort
@@ -287,11 +438,14 @@ export interface Ports {
   lifecycle: LifecyclePort
   univerify: UniverifyPort
   oauth: OAuthPort
+  phoneNumber: PhoneNumberPort
   images: ImagesPort
   share: SharePort
   payment: PaymentPort
   bankAbc: BankAbcPort
   clipboard: ClipboardPort
+  scan: ScanPort
+  video: VideoPort
 }
 
 let current: Ports | null = null

@@ -1,5 +1,6 @@
-import { ports } from '@/kit/ports'
+import { ports, type ProviderPayResult } from '@/kit/ports'
 import { failureText } from '@/kit/cloud/cloud'
+import { textOnly } from '@/types/read'
 import { callPaymentAction, type CreatedPayment, type PaymentStatus } from '@/api/pay'
 import type { PaymentAction, PaymentComponentSettings, PaymentFailure, ProviderFlag } from '@/types/pay'
 
@@ -26,8 +27,10 @@ export const POLL_TRIES = 8
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /**
- * Runs one payment. `active` says whether the page that asked still wants the outcome; once it
- * does not (it has left), the polling stops and nothing more is reported.
+ * Runs one payment. `active` says whether the page that asked is still there: once it has gone,
+ * a payment not yet handed to the provider's app goes no further. A payment handed over runs to
+ * its end whatever the page does (its handlers decide what is still shown), so a payment the
+ * provider took is always learnt.
  */
 export async function createPayment(
   action: PaymentAction,
@@ -45,10 +48,10 @@ export async function createPayment(
   }
   if (!active()) return
   handlers.created?.(created)
-  const outTradeNo = typeof created.out_trade_no === 'string' ? created.out_trade_no : ''
+  const outTradeNo = textOnly(created.out_trade_no)
 
   handlers.handover?.()
-  let result
+  let result: ProviderPayResult
   try {
     result = await ports().payment.requestPayment({
       provider: data.provider,
@@ -56,10 +59,10 @@ export async function createPayment(
       outTradeNo,
       showOrderInfo: settings.payOrderInfo,
     })
-  } catch (e) {
-    result = { outcome: 'fail' as const, message: e instanceof Error ? e.message : '' }
+  } catch {
+    // the provider's step broke off without saying how it ended: the payment may have been made
+    result = { outcome: 'done' }
   }
-  if (!active()) return
   if (result.outcome === 'cancel') return handlers.cancel()
   if (result.outcome === 'fail') return handlers.fail({ stage: 'request', message: result.message })
 
@@ -67,15 +70,13 @@ export async function createPayment(
   handlers.checking?.()
   for (let attempt = 0; attempt < POLL_TRIES; attempt++) {
     if (attempt > 0) await wait(POLL_INTERVAL_MS)
-    if (!active()) return
     let status: PaymentStatus
     try {
       status = await callPaymentAction<PaymentStatus>(settings.queryAction, { out_trade_no: outTradeNo })
     } catch (e) {
-      if (active()) handlers.fail({ stage: 'result', message: failureText(e) })
+      handlers.fail({ stage: 'result', message: failureText(e) })
       return
     }
-    if (!active()) return
     if (status.data?.paid === true) return handlers.success()
   }
   // the provider's app came back, but the back end never confirmed the payment

@@ -3,7 +3,8 @@ import { abcPay, balancePay, extraPay, paymentActions, vipPay } from '@/api/pay'
 import type { Order } from '@/types/order'
 import type { PaymentComponentSettings, PayTypeItem } from '@/types/pay'
 import { payIcons } from './rules'
-import type { CouponRef, PaymentFlowConfig, Reaction, Reactions } from './usePaymentFlow'
+import type { CouponRef, PaymentFlowConfig, Reactions } from './flowConfig'
+import type { Reaction } from './outcomes'
 
 // How each paying page sets up the flow: its marking, its built-in list, its requests and what
 // every outcome shows and where it leads. A page takes its preset and adds what only it knows
@@ -57,7 +58,13 @@ export function orderConfirmPayment(page: {
     bankNoData: leave(FALLBACK_FAILURE),
     bankQueryFailed: leave(FALLBACK_FAILURE),
     componentPaid: leave('支付成功', 'success', true),
-    componentFailed: { create: cancel, request: cancel, result: leave(FALLBACK_FAILURE) },
+    componentFailed: {
+      // the back end refused to make the payment (its amount has changed, ...): it says why
+      create: { move: 'cancel', otherwise: (c) => c.failure?.message ?? '' },
+      request: cancel,
+      // the provider may have the money: never cancel on a result nobody learnt
+      result: leave(FALLBACK_FAILURE),
+    },
     componentCancelled: cancel,
   }
   return {

@@ -1,4 +1,5 @@
 import { fenToYuan } from '@/common/money'
+import { textOnly } from '@/types/read'
 import type { PayChoice, PayTypeItem } from '@/types/pay'
 import type { MarkingRule } from './rules'
 
@@ -37,8 +38,8 @@ export interface RowContext {
 }
 
 const isBalance = (e: PayTypeItem) => e.flag === 'balance' || e.flag === 'vip_balance'
-const tipOf = (e: PayTypeItem) => (typeof e.tip === 'string' ? e.tip : '')
-const hasRemarks = (e: PayTypeItem) => typeof e.remarks === 'string' && e.remarks !== ''
+const tipOf = (e: PayTypeItem) => textOnly(e.tip)
+const hasRemarks = (e: PayTypeItem) => textOnly(e.remarks) !== ''
 
 function base(e: PayTypeItem, choice: PayChoice): PayRow {
   return {

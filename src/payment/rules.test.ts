@@ -133,6 +133,7 @@ describe('the other paying pages mark their own way', () => {
     ['recharge', ['abc', 'wxpay', 'alipay'], { bankInstalled: false }, 'alipay'],
     ['recharge', ['wxpay', 'abc'], {}, 'wxpay'],
     ['recharge', ['abc'], { bankInstalled: false, previousChoice: 'wxpay' }, 'wxpay'],
+    ['recharge', ['balance'], { previousChoice: 'abc' }, ''],
   ])('%s %j %j chooses %s', (rule, list, m, choice) => {
     expect(
       mark(

@@ -4,20 +4,15 @@ import type { MixedPayRequest, PayChoice, PayFlag, PayTypeItem, ProviderFlag } f
 // the balances, which entry it pre-chooses, how a mixed payment is split, and the amounts.
 // Everything is whole fen; every function works on a fresh copy and changes nothing it is given.
 
-/** A round badge of our own with one character, until the pay methods have pictures of their own. */
-function badge(color: string, char: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" rx="12" fill="${color}"/>` +
-    `<text x="24" y="32" font-size="22" text-anchor="middle" fill="#fff" font-family="sans-serif">${char}</text></svg>`
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`
-}
-
-/** The pictures of the pay methods the app names itself. */
+/**
+ * The pictures of the pay methods the app names itself: our own drawings, and for WeChat Pay and
+ * Alipay the control kit's icons of those two, by name (a pay row shows a name or an address).
+ */
 export const payIcons = {
-  abc: badge('#009a61', '农'),
-  balance: badge('#ff9900', '余'),
-  wxpay: badge('#07c160', '微'),
-  alipay: badge('#1677ff', '支'),
+  abc: '/static/pay/abc.svg',
+  balance: '/static/pay/balance.svg',
+  wxpay: 'wechat-pay',
+  alipay: 'alipay',
   vip_balance: '/static/icon/icon_51.png',
 } as const
 
@@ -226,6 +221,8 @@ function markRecharge(list: PayTypeItem[], m: MarkingInput): { list: PayTypeItem
     if (e.flag !== 'balance') out.push(e)
   }
   const allowed = out.filter((e) => e.is_allow)
+  // a back end that offers no method leaves nothing to pay by, not a choice nobody can see
+  if (!out.length) return { list: out, choice: '' }
   let choice: PayChoice = m.previousChoice ?? 'abc'
   if (out[0]?.is_allow) choice = out[0].flag as PayFlag
   else if (allowed.length) choice = allowed[allowed.length - 1].flag as PayFlag

@@ -3,13 +3,20 @@ import { defineComponent, h, reactive } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
 import { overridePage } from '@/kit/router/registry'
 import { setGuardClock } from '@/kit/guard'
+import { navigateBack } from '@/kit/router/stack'
 import { emitAppEvent, onAppEvent } from '@/kit/router/appEvents'
 import { writeStore } from '@/store/appStore'
 import { addOrder } from '@/api/order'
 import { SEED_USER_IDS } from '../../dev-cloud/core'
 import PaymentSheets from './PaymentSheets.vue'
 import { usePaymentFlow, type PaymentFlow } from './usePaymentFlow'
-import { extraPayPayment, orderConfirmPayment, orderTabPayment, rechargePayment } from './presets'
+import {
+  extraPayPayment,
+  orderConfirmPayment,
+  orderDetailsPayment,
+  orderTabPayment,
+  rechargePayment,
+} from './presets'
 import { amountAfterCoupon, serviceAmount } from './rules'
 import type { Order } from '@/types/order'
 
@@ -28,6 +35,7 @@ const QUERY_ABC = 'client/pay/kh/queryABC'
 const CREATE = 'client/pay/kh/createPayment'
 const QUERY = 'client/pay/kh/queryPayment'
 const MIXED = 'client/pay/kh/mixedPay'
+const NOTIFY = 'client/pay/pub/sandboxNotify'
 const ME = SEED_USER_IDS.withMobile
 const SKU_PRICE = 9900 // the first variant of sv-daily-2h
 
@@ -101,9 +109,10 @@ const orderOf = (app: TestApp, id: unknown) =>
     body: { $url: 'client/order/kh/getInfo', data: { _id: id } },
     token: tokenOf(app),
   })
-function tokenOf(app: TestApp): string {
-  return app.cloud.calls.find((c) => c.route === ADD)!.headers.Authorization.replace('Bearer ', '')
+function tokenOfRoute(app: TestApp, route: string): string {
+  return app.cloud.calls.find((c) => c.route === route)!.headers.Authorization.replace('Bearer ', '')
 }
+const tokenOf = (app: TestApp) => tokenOfRoute(app, ADD)
 async function storedOrder(app: TestApp): Promise<Order> {
   const id = app.cloud.calls.find(
     (c) => c.route === BALANCE || c.route === CREATE || c.route === MIXED || c.route === VIP,
@@ -135,16 +144,35 @@ describe('order confirmation: wallet and VIP', () => {
     expect(app.page()).toBe(ORDER_TAB)
   })
 
-  it('pays by VIP with the coupon; dev-cloud charges from its own order and coupon, not the amount sent', async () => {
+  it('pays by VIP with the coupon the amount dev-cloud works out from its own order and coupon', async () => {
     const app = await openConfirm()
-    // a coupon worth more than the booking: the app never sends a negative amount
+    Object.assign(page, { couponId: 'cp-any-10', couponMoney: 1000 })
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    await pay(app)
+    expect(app.cloud.last(VIP)).toEqual({
+      order_id: expect.any(String),
+      coupon_id: 'cp-any-10',
+      money: SKU_PRICE - 1000,
+    })
+    expect(app.store.$user.userInfo.vip_balance).toBe(50000 - (SKU_PRICE - 1000))
+    expect(app.devCloud.userInfo(ME)!.vip_balance).toBe(50000 - (SKU_PRICE - 1000))
+    await app.advance(600)
+    expect(app.page()).toBe(ORDER_TAB)
+  })
+
+  it('an amount that is not the order’s own is refused and shown, and nothing is charged', async () => {
+    const app = await openConfirm()
+    // the page holds a coupon worth more than the back end's: the app never sends a negative amount
     Object.assign(page, { couponId: 'cp-any-10', couponMoney: 20000 })
     vi.useFakeTimers({ shouldAdvanceTime: false })
     await pay(app)
     expect(app.cloud.last(VIP)).toEqual({ order_id: expect.any(String), coupon_id: 'cp-any-10', money: 0 })
+    expect(app.toasts()).toContain('支付金额有变，请重新下单')
     expect(app.store.$user.userInfo.vip_balance).toBe(50000)
-    expect(app.devCloud.userInfo(ME)!.vip_balance).toBe(50000 - (SKU_PRICE - 1000))
+    expect(app.devCloud.userInfo(ME)!.vip_balance).toBe(50000)
+    expect(await storedOrder(app)).toMatchObject({ order_status: '2', is_pay: false })
     await app.advance(600)
+    expect(app.cloud.count(CANCEL)).toBe(0)
     expect(app.page()).toBe(ORDER_TAB)
   })
 
@@ -223,6 +251,18 @@ describe('order confirmation: WeChat Pay and Alipay', () => {
     expect(app.page()).toBe(ORDER_TAB)
   })
 
+  it('an amount the back end refuses to make a payment of: its reason shows, the order waits unpaid', async () => {
+    const app = await openConfirm()
+    page.price = SKU_PRICE - 100 // the page holds an older price than the back end
+    flow.chooseProvider('wxpay')
+    await pay(app)
+    expect(app.cloud.last(CREATE)).toMatchObject({ money: SKU_PRICE - 100 })
+    expect(app.toasts().at(-1)).toBe('支付金额有变，请重新下单')
+    expect(app.ports.payment.requests).toHaveLength(0)
+    expect(app.cloud.count(CANCEL)).toBe(0)
+    expect(app.page()).toBe(ORDER_TAB)
+  })
+
   it('without a coupon a cancelled payment leaves the order waiting, with no cancel', async () => {
     const app = await openConfirm((a) => (a.ports.payment.outcome = 'cancel'))
     flow.chooseProvider('wxpay')
@@ -230,6 +270,23 @@ describe('order confirmation: WeChat Pay and Alipay', () => {
     expect(app.cloud.count(CANCEL)).toBe(0)
     expect(app.page()).toBe(ORDER_TAB)
     expect(refreshes).toBe(1)
+  })
+
+  it('the notice was booked but its answer lost: the status query finds it paid, and nothing is cancelled', async () => {
+    const app = await openConfirm((a) =>
+      a.cloud.reply(NOTIFY, async (data) => {
+        await a.devCloud.handle({ fn: 'router', body: { $url: NOTIFY, data } })
+        return new Error('network')
+      }),
+    )
+    Object.assign(page, { couponId: 'cp-any-10', couponMoney: 1000 })
+    flow.chooseProvider('wxpay')
+    await pay(app)
+    expect(app.cloud.count(CANCEL)).toBe(0)
+    expect(app.toasts()).toContain('支付成功')
+    expect(app.toasts()).not.toContain('订单已取消，如需要请重新下单')
+    expect(app.page()).toBe(ORDER_TAB)
+    expect(await storedOrder(app)).toMatchObject({ order_status: '3', coupon_money: 1000 })
   })
 
   it('a failed result check never cancels: the money may have gone', async () => {
@@ -240,6 +297,44 @@ describe('order confirmation: WeChat Pay and Alipay', () => {
     expect(app.cloud.count(CANCEL)).toBe(0)
     expect(app.toasts().at(-1)).toBe('服务开小差了，请稍后再试')
     expect(app.page()).toBe(ORDER_TAB)
+  })
+
+  it('coming back from WeChat leaves at once; a late payment reloads the order tab, which shows it paid', async () => {
+    const app = await openConfirm((a) => (a.ports.payment.outcome = 'manual'))
+    flow.chooseProvider('wxpay')
+    await pay(app)
+    app.ports.lifecycle.foreground()
+    await app.settle()
+    expect(app.page()).toBe(ORDER_TAB)
+    const firstCard = () => document.querySelector(`.kit-page[data-route="${ORDER_TAB}"] .ocard`)?.textContent
+    expect(firstCard()).toContain('待支付')
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    await app.ports.payment.finish('done')
+    await app.advance(1000) // the tab gathers reloads for a moment
+    expect(refreshes).toBe(2)
+    expect(firstCard()).toContain('待接单')
+    expect(app.toasts()).not.toContain('支付成功')
+  })
+
+  it('the sandbox sheet lies in the page: a show while it is open is no return, the page waits for it', async () => {
+    const app = await openConfirm((a) => {
+      a.ports.payment.outcome = 'manual'
+      a.ports.payment.inPage = true
+    })
+    Object.assign(page, { couponId: 'cp-any-10', couponMoney: 1000 })
+    flow.chooseProvider('wxpay')
+    await pay(app)
+    app.ports.lifecycle.background()
+    app.ports.lifecycle.foreground()
+    await app.settle()
+    expect(app.page()).toBe('/' + CONFIRM)
+    expect(refreshes).toBe(0)
+    await app.ports.payment.finish('done')
+    await app.settle()
+    expect(app.toasts()).toContain('支付成功')
+    expect(app.page()).toBe(ORDER_TAB)
+    expect(refreshes).toBe(1)
+    expect((await storedOrder(app)).order_status).toBe('3')
   })
 
   it('coming back from WeChat leaves at once; the late outcome changes nothing', async () => {
@@ -478,6 +573,34 @@ describe('the other paying pages', () => {
     expect(app.store.$user.userInfo.balance).toBe(128800 - SKU_PRICE)
     expect(refreshes).toBe(1)
     expect(app.page()).toBe('/' + OTHER)
+  })
+
+  it('order details: a payment that ends after the page has gone still reloads the order tab', async () => {
+    const order = seeded('ord-seed-1', SKU_PRICE)
+    const h4 = host(
+      () => usePaymentFlow<Order>(orderDetailsPayment({ order: () => order, onChanged: () => {} })),
+      (f) => [h('button', { onClick: () => void f.confirmPay(order) }, '去支付')],
+    )
+    const app = await startApp({ signedIn: true })
+    app.ports.payment.outcome = 'manual'
+    overridePage(OTHER, h4.component)
+    onAppEvent('orderRefresh', () => refreshes++)
+    await app.open('/' + OTHER)
+    h4.flow().chooseProvider('wxpay')
+    await app.tap('去支付')
+    await navigateBack()
+    await app.settle()
+    await app.ports.payment.finish('done')
+    await app.settle()
+    expect(app.cloud.count(QUERY)).toBe(1)
+    expect(refreshes).toBe(1)
+    expect(app.toasts()).not.toContain('支付成功')
+    const stored = await app.devCloud.handle({
+      fn: 'router',
+      body: { $url: 'client/order/kh/getInfo', data: { _id: order._id } },
+      token: tokenOfRoute(app, CREATE),
+    })
+    expect((stored.body as { data: Order }).data.order_status).toBe('3')
   })
 
   it('extra charge: the wallet pays the typed amount, then back with "refreshOrder"', async () => {

@@ -3,6 +3,7 @@ import { appConfig } from '@/config/appConfig'
 import { settings } from '@/config/settings'
 import { ports } from '@/kit/ports'
 import { keepProfile, savedProfile } from '@/kit/cloud/session'
+import { isRecord } from '@/types/read'
 import type { UserInfo } from '@/types/user'
 
 // The app's one store: the shared loading flag, the `$app` module (settings, flags and cached
@@ -52,10 +53,6 @@ export const appStore: AppState = reactive({
   $app: freshApp({}),
   $user: { userInfo: {} },
 }) as AppState
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function freshApp(stored: Record<string, unknown>): AppModule {
   const defaults = appDefaults()

@@ -1,5 +1,7 @@
 import type {
   AccessState,
+  CacheEntry,
+  CachePort,
   HttpReply,
   ImageSource,
   LocalFile,
@@ -7,12 +9,17 @@ import type {
   Ports,
   PushEventKind,
   PushMessage,
+  PushSwitchPort,
   ProviderPayRequest,
   ProviderPayResult,
   ShareOutcome,
   ShareRequest,
   SystemInfo,
+  UpdateResult,
   UploadRequest,
+  VideoEvents,
+  VideoOptions,
+  VideoPlayer,
 } from '@/kit/ports'
 import {
   DeviceServiceError,
@@ -34,9 +41,58 @@ export function fakeStorage(initial: Record<string, string> = {}) {
   }
 }
 
-export function fakePush(clientId: string | null = 'cid-test-1') {
+/**
+ * The phone's push switch as each platform has it. Android: the push SDK's own switch
+ * (`turnedOn`; the manager's calls land in `calls`). iOS: the system's notification setting
+ * (`types`, 0 none), which the app can only open (`settingsOpened`); the test plays the user in
+ * the settings by changing `types`. Web: the site's permission, asked in place (`prompt` is how
+ * the user answers). `fails`: every call fails.
+ */
+export function fakePushSwitch(platform = 'ios') {
+  const fake = {
+    types: 0,
+    turnedOn: false,
+    permission: 'default' as 'default' | 'granted' | 'denied',
+    prompt: 'granted' as 'granted' | 'denied' | 'default',
+    fails: false,
+    calls: [] as string[],
+    settingsOpened: 0,
+    async permitted() {
+      if (fake.fails) throw new Error('notification settings unreadable')
+      return platform === 'web' ? fake.permission === 'granted' : fake.types !== 0
+    },
+  }
+  const native = async (name: string) => {
+    fake.calls.push(name)
+    if (fake.fails) throw new Error(`${name} failed`)
+  }
+  const port: PushSwitchPort & typeof fake = fake
+  if (platform === 'android') {
+    port.service = {
+      isTurnedOn: async () => (await native('isPushTurnedOn'), fake.turnedOn),
+      turnOn: async () => (await native('turnOnPush'), void (fake.turnedOn = true)),
+      turnOff: async () => (await native('turnOffPush'), void (fake.turnedOn = false)),
+    }
+  } else if (platform === 'web') {
+    port.requestPermission = async () => {
+      await native('requestPermission')
+      // a browser asks only while the user has not answered
+      if (fake.permission === 'default') fake.permission = fake.prompt
+      return fake.permission === 'granted'
+    }
+  } else {
+    port.openSettings = async () => {
+      await native('openURL app-settings:')
+      fake.settingsOpened++
+    }
+  }
+  return port
+}
+
+export function fakePush(clientId: string | null = 'cid-test-1', platform = 'ios') {
   const handlers: Array<(kind: PushEventKind, m: PushMessage) => void> = []
   const fake = {
+    switch: fakePushSwitch(platform),
     clientId,
     notifications: [] as Array<{ title: string; content: string; payload: unknown; sound: 'none' }>,
     cleared: 0,
@@ -203,6 +259,11 @@ export function fakeAddressBar(initial = '') {
     get current() {
       return fake.history[fake.history.length - 1]
     },
+    /** the web address of the top page, as the browser would show it */
+    href: () => `http://app.test/#${fake.history[fake.history.length - 1] ?? fake.initialUrl}`,
+    /** the addresses the browser was sent to, oldest first */
+    left: [] as string[],
+    leave: (url: string) => void fake.left.push(url),
   }
   return fake
 }
@@ -264,8 +325,11 @@ export function fakeUniverify() {
   return fake
 }
 
-/** WeChat and Apple: which apps are installed, and what the next authorisation of each gives. */
-export function fakeOAuth(installed: OAuthProvider[] = []) {
+/**
+ * WeChat and Apple: which are there, and what the next authorisation of each gives. Apple's
+ * sign-in is the system's own, so a phone has it unless a test takes it away, as a browser does.
+ */
+export function fakeOAuth(installed: OAuthProvider[] = ['apple']) {
   const fake = {
     installed: new Set<OAuthProvider>(installed),
     requests: [] as OAuthProvider[],
@@ -278,6 +342,51 @@ export function fakeOAuth(installed: OAuthProvider[] = []) {
       fake.requests.push(provider)
       const o = fake.outcome[provider]
       return o instanceof Error ? Promise.reject(o) : Promise.resolve(o)
+    },
+    weixinWeb: fakeWeixinWeb(),
+  }
+  return fake
+}
+
+/** WeChat's web authorisation: the test says where the app runs and plays WeChat's return. */
+export function fakeWeixinWeb() {
+  const fake = {
+    /** the app runs in WeChat's own browser */
+    inWeixin: true,
+    /** the browser's address: WeChat's return puts `code` and `state` into it */
+    url: 'https://www.pellora.example/#/pages/login/wxLogin',
+    /** every address the app left for */
+    gone: [] as string[],
+    available: () => fake.inWeixin,
+    go: (url: string) => void fake.gone.push(url),
+    address: () => fake.url,
+  }
+  return fake
+}
+
+/**
+ * WeChat's phone-number button: `inWeixin` false is a place without WeChat, where both calls
+ * refuse; `numbers` are what the next taps give, one each (a code, or null: the user refused),
+ * and with none left the user refuses. `sessions` counts the WeChat sessions opened.
+ */
+export function fakePhoneNumber() {
+  const unavailable = () => new DeviceServiceError('weixin-unavailable', '当前环境不支持微信手机号登录')
+  const fake = {
+    inWeixin: true,
+    sessions: 0,
+    taps: 0,
+    numbers: [] as Array<string | null>,
+    available: () => fake.inWeixin,
+    sessionCode(): Promise<string> {
+      if (!fake.inWeixin) return Promise.reject(unavailable())
+      fake.sessions++
+      return Promise.resolve(`wx-login-${fake.sessions}`)
+    },
+    requestNumber(): Promise<{ code?: string }> {
+      if (!fake.inWeixin) return Promise.reject(unavailable())
+      fake.taps++
+      const next = fake.numbers.shift()
+      return Promise.resolve(next ? { code: next } : {})
     },
   }
   return fake
@@ -310,6 +419,8 @@ export function fakePayment(
   const pending: Array<{ request: ProviderPayRequest; resolve: (r: ProviderPayResult) => void }> = []
   const fake = {
     outcome: 'done' as FakeProviderOutcome,
+    /** true: the provider's step is a sheet in the page, as the web build's sandbox */
+    inPage: false,
     requests: [] as ProviderPayRequest[],
     /** payments handed over and not yet ended ('manual') */
     get open() {
@@ -374,6 +485,202 @@ export function fakeClipboard() {
   return fake
 }
 
+/**
+ * The code scanner: `camera` is how the next camera requests answer (true granted, false
+ * refused, an Error: the request failed, 'manual': the test answers with `answerCamera`);
+ * `results` are what the next scans give, one entry each (a text, null: closed, an Error);
+ * with none left the user closes the scanner.
+ */
+export function fakeScan() {
+  let pendingCamera: { resolve: (granted: boolean) => void; reject: (e: Error) => void } | undefined
+  const fake = {
+    camera: true as boolean | Error | 'manual',
+    cameraRequests: 0,
+    /** whether the platform has permission settings to open */
+    hasSettings: true,
+    settingsOpened: 0,
+    results: [] as Array<string | null | Error>,
+    scans: 0,
+    requestCamera(): Promise<boolean> {
+      fake.cameraRequests++
+      const c = fake.camera
+      if (c === 'manual') return new Promise((resolve, reject) => (pendingCamera = { resolve, reject }))
+      return c instanceof Error ? Promise.reject(c) : Promise.resolve(c)
+    },
+    /** the user answers the system's camera question; an Error: the request fails */
+    answerCamera(answer: boolean | Error) {
+      const p = pendingCamera
+      pendingCamera = undefined
+      if (!p) throw new Error('no camera request is open')
+      if (answer instanceof Error) p.reject(answer)
+      else p.resolve(answer)
+    },
+    openSettings(): Promise<boolean> {
+      if (fake.hasSettings) fake.settingsOpened++
+      return Promise.resolve(fake.hasSettings)
+    },
+    scanCode(): Promise<string | null> {
+      fake.scans++
+      const next = fake.results.length ? fake.results.shift() : null
+      return next instanceof Error ? Promise.reject(next) : Promise.resolve(next ?? null)
+    },
+  }
+  return fake
+}
+
+/**
+ * One video player on a page. The page's commands land in `calls` ("play", "pause", "seek 12",
+ * "exitFullScreen"); the test plays the player with `report`, `end`, `started` and `turnFullScreen`.
+ * A `play` while paused starts playing and reports it, as a real player does.
+ */
+export interface FakeVideoPlayer {
+  host: HTMLElement
+  options: VideoOptions
+  calls: string[]
+  playing: boolean
+  position: number
+  fullScreen: boolean
+  destroyed: boolean
+  /** a progress report: the position and the duration, seconds */
+  report(current: number, duration: number): void
+  /** playing reached the end */
+  end(): void
+  /** playing started by itself (autoplay) or by the player's own button */
+  started(): void
+  /** the user turned full screen on or off with the player's button */
+  turnFullScreen(on: boolean): void
+  /** the pause button of the player's own controls */
+  pausedByUser(): void
+}
+
+/** The video player: each page's player in the order they were made. */
+export function fakeVideo() {
+  const fake = {
+    players: [] as FakeVideoPlayer[],
+    /** the newest player that is still there */
+    get current(): FakeVideoPlayer | undefined {
+      return [...fake.players].reverse().find((p) => !p.destroyed)
+    },
+    create(host: HTMLElement, options: VideoOptions, events: VideoEvents) {
+      const live = (fn: () => void) => () => {
+        if (!player.destroyed) fn()
+      }
+      const player: FakeVideoPlayer & VideoPlayer = {
+        host,
+        options,
+        calls: [],
+        playing: false,
+        position: 0,
+        fullScreen: false,
+        destroyed: false,
+        report: (current, duration) =>
+          live(() => {
+            player.position = current
+            events.onTime(current, duration)
+          })(),
+        end: live(() => {
+          player.playing = false
+          events.onEnded()
+        }),
+        started: live(() => {
+          player.playing = true
+          events.onPlay()
+        }),
+        turnFullScreen: (on) =>
+          live(() => {
+            player.fullScreen = on
+            events.onFullScreen(on)
+          })(),
+        pausedByUser: live(() => {
+          player.playing = false
+        }),
+        play() {
+          player.calls.push('play')
+          if (!player.playing) player.started()
+        },
+        pause() {
+          player.calls.push('pause')
+          player.playing = false
+        },
+        seek(position: number) {
+          player.calls.push(`seek ${position}`)
+          player.position = position
+        },
+        exitFullScreen() {
+          player.calls.push('exitFullScreen')
+          if (player.fullScreen) player.turnFullScreen(false)
+        },
+        destroy() {
+          player.destroyed = true
+        },
+      }
+      fake.players.push(player)
+      return player
+    },
+  }
+  return fake
+}
+
+/** The update centre: counts the checks; `result` is how the next ones end (an Error: the check failed). */
+export function fakeUpdate() {
+  const fake = {
+    checks: 0,
+    result: { code: 0 } as UpdateResult | Error,
+    check(): Promise<UpdateResult> {
+      fake.checks++
+      return fake.result instanceof Error ? Promise.reject(fake.result) : Promise.resolve(fake.result)
+    },
+  }
+  return fake
+}
+
+/**
+ * The app's cache: `bytes` is what it holds; clearing empties it. With `android` it also has the
+ * cache directory, whose `entries` the test lays out (`unresolved` and `failing` entries are the
+ * ones the system cannot resolve or remove).
+ */
+export function fakeCache(android = false) {
+  type Entry = CacheEntry & {
+    kind: 'directory' | 'file'
+    bytes: number
+    unresolved?: boolean
+    failing?: boolean
+  }
+  const fake = {
+    bytes: 0,
+    clears: 0,
+    /** the size question fails */
+    sizeFails: false,
+    entries: [] as Entry[],
+    removed: [] as string[],
+    size: () => (fake.sizeFails ? Promise.reject(new Error('no size')) : Promise.resolve(fake.bytes)),
+    clear() {
+      fake.clears++
+      fake.bytes = 0
+      return Promise.resolve()
+    },
+    directory: undefined as CachePort['directory'],
+  }
+  if (android) {
+    fake.directory = {
+      list: () => Promise.resolve(fake.entries.map((e) => ({ name: e.name }))),
+      kind(entry) {
+        const e = fake.entries.find((x) => x.name === entry.name)
+        return !e || e.unresolved ? Promise.reject(new Error('cannot resolve')) : Promise.resolve(e.kind)
+      },
+      remove(entry) {
+        const e = fake.entries.find((x) => x.name === entry.name)
+        if (!e || e.failing) return Promise.reject(new Error('cannot remove'))
+        fake.entries = fake.entries.filter((x) => x !== e)
+        fake.bytes = Math.max(0, fake.bytes - e.bytes)
+        fake.removed.push(e.name)
+        return Promise.resolve()
+      },
+    }
+  }
+  return fake
+}
+
 export function fakePorts(
   transport: Handler,
   overrides: {
@@ -385,13 +692,14 @@ export function fakePorts(
 ) {
   const fakes = {
     storage: fakeStorage(overrides.storage),
-    push: fakePush(),
+    push: fakePush('cid-test-1', overrides.platform),
     audio: {
       played: [] as string[],
       play: (src: string) => (fakes.audio.played.push(src), Promise.resolve()),
     },
     system: fakeSystem(overrides.platform ? { platform: overrides.platform } : {}),
-    update: { checks: 0, check: () => void fakes.update.checks++ },
+    update: fakeUpdate(),
+    cache: fakeCache(overrides.platform === 'android'),
     network: { type: async () => 'wifi' as const },
     nativeDialog: fakeNativeDialog(),
     transport: fakeTransport(transport, overrides.upload),
@@ -399,11 +707,14 @@ export function fakePorts(
     lifecycle: fakeLifecycle(),
     univerify: fakeUniverify(),
     oauth: fakeOAuth(),
+    phoneNumber: fakePhoneNumber(),
     images: fakeImages(),
     share: fakeShare(),
     payment: fakePayment((notice) => transport(`/${notice.fn}`, notice.body, {})),
     bankAbc: fakeBankAbc(),
     clipboard: fakeClipboard(),
+    scan: fakeScan(),
+    video: fakeVideo(),
   }
   return fakes satisfies Ports
 }

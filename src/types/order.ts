@@ -4,6 +4,7 @@
  * Amounts are integer fen; times are epoch milliseconds.
  */
 import { fenToYuan } from '@/common/money'
+import { finite, isRecord } from './read'
 
 /** "1" cancelled … "9" refunded; see `orderStatusTable`. */
 export type OrderStatus = '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9'
@@ -258,7 +259,7 @@ function present(v: unknown): boolean {
 
 function partsOf(order: Order): PaidParts {
   const info = order.payInfo
-  if (info && typeof info === 'object' && Object.keys(info).length > 0) return info
+  if (isRecord(info) && Object.keys(info).length > 0) return info
   return order
 }
 
@@ -277,10 +278,6 @@ export function getActualPay(order: Order): number {
 // The back end decides every field, and a record handed in a query may be cut short: these
 // readers give what is there and never fail on what is not.
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** A value that can stand for an order: a record with a non-empty text `_id`; anything else is none. */
 export function asOrder(value: unknown): Order | undefined {
   return isRecord(value) && typeof value._id === 'string' && value._id !== '' ? (value as Order) : undefined
@@ -295,7 +292,7 @@ export function actualPayText(order: Order): string {
 export function paidAt(order: Order): number | undefined {
   const info = order.payInfo
   const t = isRecord(info) && Object.keys(info).length > 0 ? info.pay_date : order.pay_time
-  return typeof t === 'number' && Number.isFinite(t) ? t : undefined
+  return finite(t)
 }
 
 /** The order's picture: the variant's, else the service's icon, else none (""). */

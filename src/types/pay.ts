@@ -1,4 +1,5 @@
 /** The records of paying: the pay-method list, the mixed payment, the payment component's action. */
+import { isRecord } from './read'
 
 /** The pay method of a list entry. */
 export type PayFlag = 'balance' | 'vip_balance' | 'abc' | 'wxpay' | 'alipay'
@@ -99,4 +100,9 @@ export const payChoiceRowText: Record<PayChoice, string> = {
   alipay: '支付宝支付',
   mixedPay: '',
   '': '',
+}
+
+/** An entry of the pay-method list as delivered: a copy of a record (the marking changes its copy); anything else is none. */
+export function readPayTypeItem(value: unknown): PayTypeItem | undefined {
+  return isRecord(value) ? ({ ...value } as PayTypeItem) : undefined
 }

@@ -1,3 +1,6 @@
+import { parseYuanToFen } from '@/common/money'
+import { isFen, isRecord, text, wholeCount } from './read'
+
 /** A node of the service catalogue, as the back end sends it (flat, linked by `parent_id`). */
 export interface ServiceCategory {
   _id: string
@@ -155,4 +158,59 @@ export interface GoodsInfo extends VariantGoodsSku {
   /** the service's name */
   name: string
   category_id: string
+}
+
+/** The booking as the page works with it: every amount whole fen, the count at least 1. */
+export interface ConfirmGoods {
+  /** the variant; "" when the booking names none (it cannot be ordered then) */
+  _id: string
+  /** the service; "" when the booking names none */
+  goods_id: string
+  name: string
+  image: string
+  /** unit price, fen; 0 when the booking has none */
+  price: number
+  buy_num: number
+  sku_name_arr: string[]
+  category_id: string
+  /** "nurse" asks for the patient */
+  type: string
+}
+
+/**
+ * The booking from the query. The service details send fen and `buy_num`; the built-in tariff
+ * pages send a tariff with its price in yuan, the count as `selectNum`, the picture as `picUrl`
+ * and the group's name as `groupId`. Anything that gives no count or no price is no booking.
+ */
+export function normaliseGoodsInfo(raw: unknown): ConfirmGoods | undefined {
+  if (!isRecord(raw)) return undefined
+  const tariff = raw.buy_num === undefined && raw.selectNum !== undefined
+  const buyNum = wholeCount(tariff ? raw.selectNum : raw.buy_num)
+  if (buyNum === undefined) return undefined
+  let price: number | undefined
+  if (raw.price === undefined || raw.price === null || raw.price === '') price = 0
+  else if (tariff) {
+    const fen =
+      typeof raw.price === 'number' || typeof raw.price === 'string'
+        ? parseYuanToFen(String(raw.price))
+        : undefined
+    price = fen !== undefined && fen >= 0 ? fen : undefined
+  } else price = isFen(raw.price) ? raw.price : undefined
+  if (price === undefined) return undefined
+  const names = Array.isArray(raw.sku_name_arr)
+    ? raw.sku_name_arr.map(text)
+    : tariff && text(raw.name)
+      ? [text(raw.name)]
+      : []
+  return {
+    _id: text(raw._id),
+    goods_id: text(raw.goods_id),
+    name: tariff ? text(raw.groupId) || text(raw.name) : text(raw.name),
+    image: text(raw.image) || (tariff ? text(raw.picUrl) : ''),
+    price,
+    buy_num: buyNum,
+    sku_name_arr: names,
+    category_id: text(raw.category_id),
+    type: text(raw.type),
+  }
 }

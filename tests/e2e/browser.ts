@@ -21,7 +21,8 @@ export async function startServer(port: number): Promise<{ server: PreviewServer
   return { server, url: `http://127.0.0.1:${port}/` }
 }
 
-export async function launch(): Promise<Browser> {
+/** `extraArgs`: switches of a test's own browser (a camera stand-in, ...). */
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -31,6 +32,7 @@ export async function launch(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   })
 }

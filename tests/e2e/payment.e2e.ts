@@ -91,3 +91,46 @@ test('book a service and pay by the sandbox WeChat Pay', async (ctx) => {
   await orderListed(page, '待接单')
   await done()
 })
+
+test('the sandbox notice is booked but its answer is lost: the payment still counts, nothing is cancelled', async (ctx) => {
+  // the distributor holds a general coupon of its own, which the confirmation chooses
+  const { page, problems, done } = await openSignedIn(ctx, `#${DETAILS}?_id=${SERVICE}`, 'u-1003')
+  let noticesBooked = 0
+  await page.route('**/cloud/router', async (route) => {
+    const body = route.request().postDataJSON() as { $url?: string } | null
+    if (body?.$url !== 'client/pay/pub/sandboxNotify') return route.continue()
+    await route.fetch() // dev-cloud books it...
+    noticesBooked++
+    await route.abort('connectionreset') // ...and its answer never reaches the sheet
+  })
+  await bookToConfirmation(page)
+  const footer = (await page.locator(`${page$(CONFIRM)} .confirm__footer`).textContent()) ?? ''
+  expect(footer.includes('共计优惠：¥8.00'), `the coupon is chosen, got: ${footer}`)
+  await choosePayMethod(page, '微信支付')
+  await page.locator(`${page$(CONFIRM)} .confirm__pay`).tap()
+  await page.waitForSelector('[data-sandbox-pay]')
+
+  // the tab hidden and shown again while the sheet is open: the payer never left the page
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+  await page.waitForTimeout(300)
+  expect(await page.locator('[data-sandbox-pay]').isVisible(), 'the sandbox sheet stays open')
+  expect(
+    await page.evaluate((r) => location.hash.startsWith('#' + r), CONFIRM),
+    'the confirmation stays under the sheet',
+  )
+
+  await page.getByRole('button', { name: '完成支付' }).tap()
+  await page.getByText('支付成功').waitFor()
+  expect(noticesBooked === 1, `one notice booked, got ${noticesBooked}`)
+  await orderListed(page, '待接单')
+  const first =
+    (await page
+      .locator(`${page$(ORDER_TAB)} .ocard`)
+      .first()
+      .textContent()) ?? ''
+  expect(!first.includes('已取消'), `the order is not cancelled, got: ${first}`)
+  // the browser reports the answer we cut off; that one line is expected
+  const cut = problems.findIndex((p) => p.includes('ERR_CONNECTION_RESET'))
+  if (cut >= 0) problems.splice(cut, 1)
+  await done()
+})

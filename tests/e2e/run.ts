@@ -13,7 +13,7 @@ const filter = process.argv[2]
 async function main() {
   const files = readdirSync(here).filter((f) => f.endsWith('.e2e.ts') && (!filter || f.includes(filter)))
   for (const f of files) await import(pathToFileURL(join(here, f)).href)
-  const port = Number(process.env.E2E_PORT ?? 5180)
+  const port = Number(process.env.E2E_PORT || 5180)
   const { server, url } = await startServer(port)
   let browser: Browser | undefined
   let passed = 0

@@ -2,6 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { startApp } from '@/testing/harness'
 import { call, CloudError, failureText } from './cloud'
 import { checkToken } from './session'
+import { userCenter } from './userCenter'
+import { SEED_USER_IDS } from '../../../dev-cloud/core'
+
+const HOME = '/pages/tabbar/home/home-v5'
+const BOOK = '/pages/user/address/address'
+const DETAILS = '/pages/service/cleaningDetails/cleaningDetails'
+const SIGN_IN = '/pages/login/loginByUniverify'
 
 async function outcome(p: Promise<unknown>) {
   try {
@@ -62,9 +69,57 @@ describe('cloud calls', () => {
     expect(app.toasts()).not.toContain('服务开小差了，请稍后再试')
   })
 
-  it('a route that needs a token is refused by the back end when signed out', async () => {
-    await startApp()
+  it('a quiet call shows no transport text; the page that made it is told nothing was shown', async () => {
+    const app = await startApp({ platform: 'android' })
+    app.cloud.reply('client/index/pub/getArticleList', new Error('network'))
+    const quiet = await outcome(call('client/index/pub/getArticleList', {}, { quiet: true }))
+    expect(quiet.err).toMatchObject({ code: 'cloudfunction-system-error', shown: false })
+    expect(app.toasts()).toEqual([])
+    const loud = await outcome(call('client/index/pub/getArticleList'))
+    expect(loud.err).toMatchObject({ shown: true })
+    expect(app.toasts()).toEqual(['网络开小差了！'])
+  })
+
+  it('a route that needs a token is refused by the back end when signed out, and nothing more', async () => {
+    const app = await startApp({ platform: 'android' })
     const { err } = await outcome(call('user/kh/getCurrentUserInfo'))
     expect(err?.code).not.toBe(0)
+    expect(app.toasts()).toEqual([])
+    expect(app.stack()).toEqual([HOME])
+  })
+})
+
+describe('a token the back end refuses', () => {
+  it.each([
+    ['the address book', BOOK, {}],
+    ['the service details, with two calls at once', DETAILS, { _id: 'sv-hood' }],
+  ])(
+    'ends the session once on %s: token and profile gone, the sign-in page above',
+    async (_n, page, query) => {
+      const app = await startApp({ signedIn: true, platform: 'android' })
+      app.devCloud.reset() // a restarted back end knows no token
+      await app.open(page, query)
+      expect(app.toasts()).toEqual(['登录已过期，请重新登录'])
+      expect(app.stack()).toEqual([HOME, page, SIGN_IN])
+      expect(checkToken()).toBe(false)
+      expect(app.store.$user.userInfo).toEqual({})
+      expect(app.ports.storage.get('pellora.session')).toBeNull()
+    },
+  )
+
+  it('a late refusal of an earlier token leaves the newer sign-in alone', async () => {
+    const app = await startApp({ signedIn: true, platform: 'android' })
+    let answer!: (v: unknown) => void
+    app.cloud.reply('user/kh/getCurrentUserInfo', () => new Promise((r) => (answer = r)))
+    const late = outcome(call('user/kh/getCurrentUserInfo'))
+    await app.settle()
+    const { token, tokenExpired } = app.devCloud.issueToken(SEED_USER_IDS.withMobile)
+    app.cloud.reply('user/pub/loginBySms', { code: 0, type: 'login', userInfo: {}, token, tokenExpired })
+    await userCenter.loginBySms({ mobile: '13812345678', code: '123456' })
+    answer({ code: 403, msg: '登录已过期，请重新登录' })
+    expect((await late).err).toMatchObject({ shown: false })
+    expect(checkToken()).toBe(true)
+    expect(app.toasts()).toEqual([])
+    expect(app.stack()).toEqual([HOME])
   })
 })

@@ -1,5 +1,5 @@
 import { ports } from '../ports'
-import type { UserInfo } from '@/types/user'
+import { readUserInfo, type UserInfo } from '@/types/user'
 
 // The user centre's memory: the sign-in token with its expiry, and the profile that came with
 // it, so that a reload while the token holds finds the user still signed in. Nothing outside
@@ -30,7 +30,7 @@ function load(): Session | null {
     const s = JSON.parse(raw) as Partial<Session>
     session =
       typeof s.token === 'string' && typeof s.tokenExpired === 'number'
-        ? { token: s.token, tokenExpired: s.tokenExpired, userInfo: s.userInfo ?? {} }
+        ? { token: s.token, tokenExpired: s.tokenExpired, userInfo: readUserInfo(s.userInfo) ?? {} }
         : null
   } catch {
     session = null
@@ -66,6 +66,17 @@ export function dropToken(): void {
   session = null
   loaded = true
   save()
+}
+
+/**
+ * Forgets the session whose token the back end refused (its `Authorization` header); false when
+ * that session has gone already, or a newer sign-in has replaced it.
+ */
+export function endSession(authorization: string): boolean {
+  const s = load()
+  if (!s || `Bearer ${s.token}` !== authorization) return false
+  dropToken()
+  return true
 }
 
 /** The token test: a token is held and has not expired. */

@@ -1,5 +1,6 @@
 import { appConfig } from '@/config/appConfig'
 import { networkTimeout } from '@/config/routes'
+import { isRecord } from '@/types/read'
 import { ports, type LocalFile } from '../ports'
 import { call, CloudError, FALLBACK_FAILURE } from './cloud'
 
@@ -21,11 +22,11 @@ interface UploadOptions {
 }
 
 function readOptions(value: unknown): UploadOptions | undefined {
-  if (typeof value !== 'object' || value === null) return undefined
-  const o = value as Record<string, unknown>
+  if (!isRecord(value)) return undefined
+  const o = value
   if (typeof o.url !== 'string' || !o.url || typeof o.fileURL !== 'string' || !o.fileURL) return undefined
   const formData: Record<string, string> = {}
-  if (typeof o.formData === 'object' && o.formData !== null) {
+  if (isRecord(o.formData)) {
     for (const [k, v] of Object.entries(o.formData))
       if (typeof v === 'string' || typeof v === 'number') formData[k] = String(v)
   }
@@ -79,4 +80,31 @@ export async function uploadFile(
     )
   }
   return { url: options.fileURL, fileURL: options.fileURL }
+}
+
+/**
+ * A picture handed over as a data address ("data:image/png;base64,...") as a file to upload,
+ * named with the given suffix. Undefined when the text is not base64 data.
+ */
+export function base64ToFile(dataUrl: string, suffix: string): LocalFile | undefined {
+  const m = /^data:([\w.+-]+\/[\w.+-]+)?(?:;[\w-]+=[^;,]*)*;base64,([A-Za-z0-9+/=\s]*)$/.exec(dataUrl)
+  if (!m) return undefined
+  let binary: string
+  try {
+    binary = atob(m[2].replace(/\s+/g, ''))
+  } catch {
+    return undefined
+  }
+  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0))
+  if (!bytes.length) return undefined
+  const type = m[1] || `image/${suffix}`
+  const blob = new Blob([bytes], { type })
+  const name = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}.${suffix}`
+  return { path: dataUrl, name, size: blob.size, type, blob }
+}
+
+/** A file the device keeps at a path (a native shell uploads it from there). */
+export function fileAtPath(path: string): LocalFile {
+  const name = path.split(/[/\\]/).pop()?.split(/[?#]/)[0] || 'file'
+  return { path, name, size: 0, type: '', blob: undefined }
 }

@@ -78,3 +78,24 @@ describe('device sign-ins in the web build', () => {
     expect(userCenter.checkToken()).toBe(true)
   })
 })
+
+describe('the WeChat open id belongs to one sign-in', () => {
+  it('is forgotten by a sign-in that brings none, by a sign-out and by a session forgotten here', async () => {
+    const app = await startApp({
+      storage: { lifeData: JSON.stringify({ $app: { openid: 'oWx_h5_other' } }) },
+    })
+    expect(app.store.$app.openid).toBe('oWx_h5_other')
+    await signInBySms(app)
+    expect(app.store.$app.openid).toBe('')
+    expect(JSON.parse(app.ports.storage.get('lifeData')!).$app.openid).toBe('')
+
+    app.store.$app.openid = 'oWx_h5_1001'
+    await userCenter.logout()
+    expect(app.store.$app.openid).toBe('')
+
+    const again = await startApp({ signedIn: true })
+    again.store.$app.openid = 'oWx_h5_1001'
+    userCenter.forget()
+    expect(again.store.$app.openid).toBe('')
+  })
+})

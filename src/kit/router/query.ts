@@ -1,6 +1,8 @@
 // Page addresses: "/<route path>?<key>=<value>&...". The opener encodes each value once
 // (`buildUrl`), the kit decodes once (`parseUrl`); no page decodes again.
 
+import { isRecord } from '@/types/read'
+
 export type Query = Record<string, string>
 
 export function buildUrl(
@@ -53,5 +55,5 @@ export function parseQueryObject<T extends object = Record<string, unknown>>(
   text: string | undefined,
 ): T | undefined {
   const v = parseQueryRecord<unknown>(text)
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as T) : undefined
+  return isRecord(v) ? (v as T) : undefined
 }

@@ -19,13 +19,19 @@ const pageFiles: Record<string, Loader> = {
   ...Object.fromEntries(Object.entries(entryFiles).map(([file, mod]) => [file, () => Promise.resolve(mod)])),
 }
 
+/** The route a page file serves: src/pages/a/b.vue "pages/a/b", src/kit/pages/x/x.vue "kit/x/x". */
+function routeOfFile(file: string): string | undefined {
+  // the glob keys are relative to this folder, as the patterns above are written
+  const app = file.match(/^\.\.\/\.\.\/(pages\/.+)\.vue$/)
+  if (app) return app[1]
+  const kit = file.match(/^\.\.\/pages\/(.+)\.vue$/)
+  return kit ? `kit/${kit[1]}` : undefined
+}
+
 const loaders = new Map<string, Loader>()
 for (const [file, loader] of Object.entries(pageFiles)) {
-  const m = file.match(/^\.\.\/(?:\.\.\/)?((?:pages|kit\/pages)\/.+)\.vue$/)
-  if (!m) continue
-  // src/kit/pages/x/x.vue serves the route "kit/x/x"
-  const path = m[1].startsWith('kit/pages/') ? 'kit/' + m[1].slice('kit/pages/'.length) : m[1]
-  loaders.set(path, loader)
+  const path = routeOfFile(file)
+  if (path) loaders.set(path, loader)
 }
 
 /** Pages the kit serves that are not in the route table. */

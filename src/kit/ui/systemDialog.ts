@@ -36,6 +36,8 @@ export function showSystemDialog(o: SystemDialogOptions): Promise<{ confirm: boo
         cancelButtonText: cancelText,
         cancelButtonColor: o.cancelColor,
         teleport: 'body',
+        // Vant points aria-labelledby at the title's text rather than an element: name it here
+        ...({ 'aria-label': o.title || o.content || '提示' } as object),
       }),
     )
     .then(

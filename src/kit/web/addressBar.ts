@@ -40,5 +40,9 @@ export function webAddressBar(): AddressBarPort {
         handler(h.slice(1))
       })
     },
+    href: () => window.location.href,
+    leave(url) {
+      window.location.href = url
+    },
   }
 }

@@ -1,11 +1,15 @@
 import type { Ports, PushMessage, PushEventKind } from '../ports'
 import { webAddressBar } from './addressBar'
-import { webOAuth, webUniverify } from './signIn'
+import { webOAuth, webPhoneNumber, webUniverify } from './signIn'
 import { webImages } from './images'
 import { webShare } from './share'
 import { webUpload } from './upload'
 import { webBankAbc } from './bankAbc'
 import { webClipboard } from './clipboard'
+import { webScan } from './scan'
+import { webVideo } from './video'
+import { webCache } from './cache'
+import { webPushSwitch } from './pushSwitch'
 import { describeDevice } from './device'
 import { settings } from '@/config/settings'
 
@@ -42,6 +46,7 @@ function webPush(): Ports['push'] {
   const handlers: Array<(kind: PushEventKind, message: PushMessage) => void> = []
   const canNotify = () => typeof Notification !== 'undefined' && Notification.permission === 'granted'
   return {
+    switch: webPushSwitch(),
     getClientId: () => Promise.reject(new Error('no push service in the web build')),
     onMessage: (handler) => void handlers.push(handler),
     createLocalNotification: (message) => {
@@ -74,6 +79,7 @@ function webSystem(): Ports['system'] {
         safeAreaBottom: window.innerHeight,
         appVersion: settings.appVersion,
         ...describeDevice(navigator.userAgent),
+        userAgent: navigator.userAgent,
       }
     },
   }
@@ -88,7 +94,8 @@ export function webPorts(): Ports {
     },
     system: webSystem(),
     // The web build always runs the version it was served; no update is ever offered.
-    update: { check: () => {} },
+    update: { check: () => Promise.resolve({ code: 0 }) },
+    cache: webCache(),
     network: {
       type: async () => (navigator.onLine ? 'unknown' : 'none'),
     },
@@ -124,14 +131,18 @@ export function webPorts(): Ports {
     addressBar: webAddressBar(),
     univerify: webUniverify(),
     oauth: webOAuth(),
+    phoneNumber: webPhoneNumber(),
     images: webImages(),
     share: webShare(),
     // the sandbox sheet loads when a payment first needs it
     payment: {
+      inPage: true,
       requestPayment: (request) => import('./payment').then((m) => m.webPayment().requestPayment(request)),
     },
     bankAbc: webBankAbc(),
     clipboard: webClipboard(),
+    scan: webScan(),
+    video: webVideo(),
     lifecycle: {
       onShow: (h) =>
         document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && h()),

@@ -1,12 +1,14 @@
 import { createApp, h, ref } from 'vue'
 import type { PaymentPort, ProviderPayRequest, ProviderPayResult } from '../ports'
 import { settings } from '@/config/settings'
+import { finite, isRecord } from '@/types/read'
 import SandboxPaySheet from './SandboxPaySheet.vue'
 
 // A browser has neither the providers' apps nor the bank app. The payment component's provider
 // step shows a sandbox sheet of our own instead; completing it delivers the provider's notice that
 // the back end's sandbox put into the payment (dev-cloud only), and the component's status polling
-// then sees the payment as paid, exactly as it would after a real provider's notice.
+// then sees the payment as paid, exactly as it would after a real provider's notice. The sheet is
+// part of the page, so its payments are not a trip to another app (`inPage` of the port).
 
 /** What dev-cloud's sandbox puts into a payment for the provider's side. */
 interface SandboxInfo {
@@ -16,13 +18,13 @@ interface SandboxInfo {
 }
 
 function sandboxOf(orderInfo: unknown): SandboxInfo | undefined {
-  if (typeof orderInfo !== 'object' || orderInfo === null) return undefined
-  const s = (orderInfo as { sandbox?: unknown }).sandbox
-  return typeof s === 'object' && s !== null ? (s as SandboxInfo) : undefined
+  if (!isRecord(orderInfo)) return undefined
+  return isRecord(orderInfo.sandbox) ? (orderInfo.sandbox as SandboxInfo) : undefined
 }
 
 function yuan(fen: unknown): string {
-  return typeof fen === 'number' && Number.isFinite(fen) ? (fen / 100).toFixed(2) : ''
+  const n = finite(fen)
+  return n === undefined ? '' : (n / 100).toFixed(2)
 }
 
 async function deliverNotice(info: SandboxInfo | undefined): Promise<void> {
@@ -39,6 +41,7 @@ async function deliverNotice(info: SandboxInfo | undefined): Promise<void> {
 
 export function webPayment(): PaymentPort {
   return {
+    inPage: true,
     requestPayment(request: ProviderPayRequest): Promise<ProviderPayResult> {
       const info = sandboxOf(request.orderInfo)
       return new Promise((resolve) => {
@@ -62,10 +65,11 @@ export function webPayment(): PaymentPort {
                 busy.value = true
                 try {
                   await deliverNotice(info)
-                  end({ outcome: 'done' })
                 } catch {
-                  end({ outcome: 'fail', message: '沙箱支付通知失败' })
+                  // The payer has paid: whether the notice arrived (its answer may be all that was
+                  // lost) is the back end's to say, and the status query asks it.
                 }
+                end({ outcome: 'done' })
               },
               onFail: () => end({ outcome: 'fail', message: '沙箱支付失败' }),
               onCancel: () => end({ outcome: 'cancel' }),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { isShown, settle, startApp, type TestApp } from '@/testing/harness'
-import { navigateTo, reLaunch } from '@/kit/router/stack'
+import { navigateBack, navigateTo, reLaunch } from '@/kit/router/stack'
 import { buildUrl } from '@/kit/router/query'
 import { lastSmsCode, setPassword } from '../../../dev-cloud/areas/user'
 import { SEED_USER_IDS } from '../../../dev-cloud/core'
@@ -12,6 +12,8 @@ const ONE_TAP = '/pages/login/loginByUniverify'
 const SMS = '/pages/login/inputPhone'
 const PASSWORD = '/pages/login/login'
 const GATED = '/pages/user/bindNewMobile/bindNewMobile'
+const OPENER = '/pages/user/agreement/agreement'
+const COUPONS = '/pages/user/coupon/coupon'
 const MOBILE = '13812345678'
 
 // dev-cloud hashes passwords with Web Crypto, which answers on the real event loop
@@ -284,6 +286,32 @@ describe('SMS-code page', () => {
     await app.advance(500) // its closing transition
   })
 
+  it("the gift's page, opened while the page is still leaving, stays; the page leaves when shown again", async () => {
+    const app = await startApp()
+    app.store.$app.is_register_give = true
+    const heard: unknown[] = []
+    await app.open(OPENER)
+    await navigateTo(SMS, { events: { loginSuccess: () => heard.push(1) } })
+    await settle()
+    app.cloud.reply('user/pub/loginBySms', signInReply(app, SEED_USER_IDS.withMobile, { type: 'register' }))
+    app.cloud.reply('client/user/kh/give', { code: 0, msg: '送您一张优惠券', url: COUPONS })
+    await app.tap('已阅读并同意')
+    await app.fill('请输手机号码', MOBILE)
+    await app.fill('请输入短信验证码', '123456')
+    await app.tap('立即登录')
+    await app.advance(400)
+    await app.confirm() // "去查看"
+    expect(app.stack()).toEqual([HOME, OPENER, SMS, COUPONS])
+    await app.advance(1000)
+    expect(app.stack()).toEqual([HOME, OPENER, SMS, COUPONS])
+    expect(heard).toEqual([])
+
+    await navigateBack(1)
+    await app.advance(0)
+    expect(app.stack()).toEqual([HOME, OPENER])
+    expect(heard).toEqual([1])
+  })
+
   it.each([
     ['the only page', [SMS]],
     ['above another SMS-code page', [SMS, SMS]],
@@ -364,6 +392,19 @@ describe('SMS-code page', () => {
     expect(topImages()).toEqual([])
     expect(app.text()).not.toContain('其他登录方式')
   })
+  it("offers no Apple sign-in where the system has none (an iPhone's browser), here nor in the one-tap view", async () => {
+    const app = await startApp({ platform: 'ios' })
+    app.ports.oauth.installed.delete('apple')
+    app.ports.univerify.available = false
+    await app.open(SMS)
+    expect(topImages()).toEqual([])
+    expect(app.text()).not.toContain('其他登录方式')
+
+    const again = await startApp({ platform: 'ios' })
+    again.ports.oauth.installed.delete('apple')
+    await again.open(GATED)
+    expect(again.ports.univerify.views[0].buttons.list).toEqual([])
+  })
 })
 
 describe('agreement links', () => {
@@ -386,6 +427,7 @@ describe('agreement links', () => {
     app.cloud.reply('client/index/pub/getArticleList', { code: 0, data: { rows: [privacy, terms] } })
     await app.open(SMS)
     await app.tap('《用户服务协议》')
+    expect(app.cloud.last('client/index/pub/getArticleList')).toEqual({})
     expect(JSON.parse(app.query()!.item)).toEqual(terms)
     expect(app.store.$app.agreementData).toEqual([])
 

@@ -1,14 +1,14 @@
 import { nextTick, reactive } from 'vue'
 import { appConfig } from '@/config/appConfig'
 import { getArticleList } from '@/api'
-import { myfn } from '@/common/function/myPubFunction'
-import { CloudError, failureText } from '@/kit/cloud/cloud'
+import { myfn } from '@/app/myPubFunction'
+import { CloudError, failureText, untold } from '@/kit/cloud/cloud'
 import { userCenter, type SignInReply } from '@/kit/cloud/userCenter'
 import { useGuard, throttle } from '@/kit/guard'
 import { ports } from '@/kit/ports'
 import { onLoad, onReady, useAppEvents, useOpener, usePage, usePageTimers } from '@/kit/router/context'
 import { buildUrl } from '@/kit/router/query'
-import { getCurrentPages, navigateBack, navigateTo, redirectTo, switchTab } from '@/kit/router/stack'
+import { getCurrentPages, kitIdle, navigateBack, navigateTo, redirectTo, switchTab } from '@/kit/router/stack'
 import { showToast } from '@/kit/ui/toast'
 import { appStore, writeStore } from '@/store/appStore'
 import type { Article } from '@/types/content'
@@ -26,29 +26,47 @@ export function isSignInPage(path: string): boolean {
 
 /** Back-end refusals are the page's to show; transport failures have shown their own text. */
 export function showFailure(e: unknown): void {
-  if (e instanceof CloudError && e.transport) return
-  showToast(failureText(e))
+  if (untold(e)) showToast(failureText(e))
 }
 
 export function storeUserInfo(reply: SignInReply): void {
   writeStore('$user.userInfo', reply.userInfo ?? {})
 }
 
-/** The page that asked for sign-in lies `delta` pages below; never land on another sign-in page. */
+/**
+ * The page that asked for sign-in lies `delta` pages below; never land on another sign-in page.
+ * Only a sign-in page on top leaves: a page opened above it meanwhile (the gift's page) stays,
+ * and the sign-in page leaves when it shows again.
+ */
 export function leaveSignedIn(selfId: number, delta: number, onLeave: () => void = () => {}): void {
-  const pages = getCurrentPages()
-  const at = pages.findIndex((p) => p.id === selfId)
-  if (at < 0) return // the page has gone already
-  const target = at - delta >= 0 ? pages[at - delta] : at > 0 ? pages[0] : undefined
-  if (target && !isSignInPage(target.path)) {
-    onLeave()
-    void navigateBack(pages.length - 1 - pages.indexOf(target))
-  } else {
-    void switchTab(appConfig.index.url)
-  }
+  // an opening asked for just now (a tap in the gift dialog) counts as above this page
+  void kitIdle().then(() => {
+    const pages = getCurrentPages()
+    const at = pages.findIndex((p) => p.id === selfId)
+    if (at < 0) return // the page has gone already
+    if (at < pages.length - 1) {
+      const shows = pages[at].hooks.show
+      const again = () => {
+        shows.splice(shows.indexOf(again), 1)
+        leaveSignedIn(selfId, delta, onLeave)
+      }
+      shows.push(again)
+      return
+    }
+    const target = at - delta >= 0 ? pages[at - delta] : at > 0 ? pages[0] : undefined
+    if (target && !isSignInPage(target.path)) {
+      onLeave()
+      void navigateBack(pages.length - 1 - pages.indexOf(target))
+    } else {
+      void switchTab(appConfig.index.url)
+    }
+  })
 }
 
-/** Opens the agreement of a type; the article list is fetched when the store holds none. */
+/**
+ * Opens the agreement of a type; the article list is fetched when the store holds none. An empty
+ * `fetchFailedText`: the page says nothing of its own when the list cannot be fetched.
+ */
 export function useAgreement(fetchFailedText: string) {
   const open = (article: Article | undefined) => {
     if (!article) {
@@ -65,14 +83,14 @@ export function useAgreement(fetchFailedText: string) {
   return throttle((type: '1' | '2') => {
     const stored = appStore.$app.agreementData
     if (Array.isArray(stored) && stored.length) return open(pick(stored, type))
-    getArticleList({ pageIndex: 1, pageSize: -1 }).then(
+    getArticleList({}).then(
       (reply) => {
         const rows = reply.data?.rows
         if (Array.isArray(rows) && rows.length) open(pick(rows, type))
       },
       (e) => {
         // a refusal opens nothing; an unreachable back end gets the page's own text
-        if (e instanceof CloudError && e.transport) showToast(fetchFailedText)
+        if (e instanceof CloudError && e.transport && fetchFailedText) showToast(fetchFailedText)
       },
     )
   })
@@ -115,7 +133,8 @@ export function useSignInPage(options: SignInPageOptions) {
 
   onLoad(() => {
     state.checked = false
-    state.is_ios = ports().system.info().platform.toLowerCase() === 'ios'
+    // the Apple icon: on iOS, where the system signs in with Apple (an iPhone's browser cannot)
+    state.is_ios = ports().system.info().platform.toLowerCase() === 'ios' && userCenter.canSignInWithApple()
     state.is_wxlogin = userCenter.isWeixinInstalled()
     // the one-tap icon shows once the carrier has said it can serve this phone
     userCenter.preLoginUniverify().then(

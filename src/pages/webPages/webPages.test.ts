@@ -20,6 +20,14 @@ describe('in-app web page', () => {
     expect(app.toasts()).toEqual([])
   })
 
+  it('the loading bar finishes once the frame has loaded', async () => {
+    const app = await startApp({ signedIn: true, platform: 'android' })
+    await app.open(WEB, { webUrl: 'https://promo.example/' })
+    await app.settle()
+    const bar = frame()?.parentElement?.querySelector('.web-frame__bar')
+    expect(bar?.classList.contains('web-frame__bar--done')).toBe(true)
+  })
+
   it.each([
     'javascript:alert(1)',
     'data:text/html,<b>x</b>',
@@ -27,11 +35,14 @@ describe('in-app web page', () => {
     'weixin://dl/chat',
     '/pages/x/x',
     'not a url',
-  ])('refuses %s with a toast and opens nothing', async (webUrl) => {
+  ])('refuses %s: opens nothing, says so on the page and offers the way back', async (webUrl) => {
     const app = await startApp({ signedIn: true, platform: 'android' })
-    await app.open(WEB, { webUrl, type: 'kefu' })
+    await app.open(SERVICE)
+    await app.open(WEB, { webUrl })
     expect(frame()).toBeNull()
-    expect(app.toasts()).toEqual(['无法打开该网页地址'])
+    expect(app.text()).toContain('无法打开该网页地址')
+    await app.tap('返回')
+    expect(app.stack()).toEqual([HOME, SERVICE])
   })
 
   it('customer service closes itself when the app goes to the background; a plain web page stays', async () => {
@@ -68,11 +79,11 @@ describe('web view page', () => {
     expect(frame()?.getAttribute('src')).toBe(shown)
   })
 
-  it.each(['javascript:alert(1)', 'ftp://files.example/x'])('refuses %s', async (src) => {
+  it.each(['javascript:alert(1)', 'ftp://files.example/x'])('refuses %s and says so', async (src) => {
     const app = await startApp({ signedIn: true, platform: 'android' })
     await app.open(VIEW, { src })
     expect(frame()).toBeNull()
-    expect(app.toasts()).toEqual(['无法打开该网页地址'])
+    expect(app.text()).toContain('无法打开该网页地址')
   })
 
   it('without an address shows nothing and says nothing', async () => {

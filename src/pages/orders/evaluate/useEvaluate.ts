@@ -9,6 +9,7 @@ import { navigateBack } from '@/kit/router/stack'
 import { showToast } from '@/kit/ui/toast'
 import type { UUploadInstance } from '@/components/u-upload/types'
 import { asOrder, type Order } from '@/types/order'
+import { isRecord, listOf } from '@/types/read'
 
 // The rating form: stars, tags chosen from the back end's list, and up to six photos. The photos
 // are uploaded when the customer submits; the rating goes out once every remaining photo is in.
@@ -68,13 +69,9 @@ export function useEvaluate() {
   async function getEvaluationList() {
     try {
       const reply = await getEvaluationTagList({ pageIndex: 1, pageSize: -1 })
-      const rows: unknown[] = Array.isArray(reply.data?.rows) ? reply.data.rows : []
-      evaluateTag.value = rows
-        .filter(
-          (r): r is { name: string } =>
-            typeof r === 'object' && r !== null && typeof (r as { name?: unknown }).name === 'string',
-        )
-        .map((r) => ({ name: r.name, checked: false }))
+      evaluateTag.value = listOf(reply.data?.rows, (r) =>
+        isRecord(r) && typeof r.name === 'string' ? { name: r.name, checked: false } : undefined,
+      )
     } catch {
       showToast(FALLBACK_FAILURE)
     }

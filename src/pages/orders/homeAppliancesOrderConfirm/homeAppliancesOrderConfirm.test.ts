@@ -8,8 +8,9 @@ import { seedServices } from '../../../../dev-cloud/fixtures/services'
 import { seedAddresses } from '../../../../dev-cloud/fixtures/addresses'
 import { SEED_USER_IDS } from '../../../../dev-cloud/core'
 import type { Coupon } from '@/types/coupon'
-import type { GoodsInfo } from '@/types/service'
-import { couponQualifies, normaliseGoodsInfo, TEXT, type ConfirmGoods } from './useOrderConfirm'
+import { normaliseGoodsInfo, type ConfirmGoods, type GoodsInfo } from '@/types/service'
+import { couponQualifies, TEXT } from './useOrderConfirm'
+import { giveRegister } from '@/api/user'
 
 const CONFIRM = '/pages/orders/homeAppliancesOrderConfirm/homeAppliancesOrderConfirm'
 const ORDER_TAB = '/pages/tabbar/order/order'
@@ -285,6 +286,15 @@ describe('order confirmation: which coupons qualify', () => {
     )
     expect(app.text()).not.toContain('优惠券')
     expect(footer()).toBe('合计：¥99.00预约并支付')
+  })
+
+  it('the new-user gift that a new account received is offered and chosen', async () => {
+    // an account without coupons of its own receives the gift, as the steps after its sign-in ask
+    const app = await startApp({ signedIn: SEED_USER_IDS.withoutMobile })
+    await giveRegister()
+    await app.open(CONFIRM, { goodsInfo: JSON.stringify(booking()) })
+    expect(rowValue('优惠券')).toBe('50.00元券')
+    expect(footer()).toBe('合计：¥49.00¥99.00共计优惠：¥50.00预约并支付')
   })
 
   it('a failed coupon list shows nothing', async () => {

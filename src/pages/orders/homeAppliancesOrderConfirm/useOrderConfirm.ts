@@ -3,7 +3,7 @@ import { getAddressList as listAddresses } from '@/api/address'
 import { getCouponList as listCoupons } from '@/api/coupon'
 import { addOrder, address2location, type AddOrderRequest, type PatientInfo } from '@/api/order'
 import { parseZonedDateTime } from '@/common/dates'
-import { fenToYuan, parseYuanToFen } from '@/common/money'
+import { fenToYuan } from '@/common/money'
 import type { UUploadInstance, UploadResult, UploadTile } from '@/components/u-upload/types'
 import { FALLBACK_FAILURE } from '@/kit/cloud/cloud'
 import { userCenter } from '@/kit/cloud/userCenter'
@@ -16,9 +16,10 @@ import { orderConfirmPayment } from '@/payment/presets'
 import { amountAfterCoupon, serviceAmount } from '@/payment/rules'
 import { usePaymentFlow } from '@/payment/usePaymentFlow'
 import { appStore } from '@/store/appStore'
-import type { Address } from '@/types/address'
-import type { Coupon } from '@/types/coupon'
-import type { ExtraService } from '@/types/service'
+import { readAddress, type Address } from '@/types/address'
+import { asCoupon, type Coupon } from '@/types/coupon'
+import { isFen, isRecord, listOf, text } from '@/types/read'
+import { normaliseGoodsInfo, type ConfirmGoods, type ExtraService } from '@/types/service'
 
 // The order confirmation: a booking becomes an order here and is paid at once. The page gathers
 // the address, the time, a coupon, one extra service, a remark with photos and (for nurses) the
@@ -40,71 +41,6 @@ export const TEXT = {
   notBookable: '该服务暂不可预约',
   uploading: '图片正在上传中，请稍候',
 } as const
-
-/** The booking as the page works with it: every amount whole fen, the count at least 1. */
-export interface ConfirmGoods {
-  /** the variant; "" when the booking names none (it cannot be ordered then) */
-  _id: string
-  /** the service; "" when the booking names none */
-  goods_id: string
-  name: string
-  image: string
-  /** unit price, fen; 0 when the booking has none */
-  price: number
-  buy_num: number
-  sku_name_arr: string[]
-  category_id: string
-  /** "nurse" asks for the patient */
-  type: string
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const isFen = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0
-
-function wholeCount(v: unknown): number | undefined {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 1 ? n : undefined
-}
-
-/**
- * The booking from the query. The service details send fen and `buy_num`; the built-in tariff
- * pages send a tariff with its price in yuan, the count as `selectNum`, the picture as `picUrl`
- * and the group's name as `groupId`. Anything that gives no count or no price is no booking.
- */
-export function normaliseGoodsInfo(raw: unknown): ConfirmGoods | undefined {
-  if (!isRecord(raw)) return undefined
-  const tariff = raw.buy_num === undefined && raw.selectNum !== undefined
-  const buyNum = wholeCount(tariff ? raw.selectNum : raw.buy_num)
-  if (buyNum === undefined) return undefined
-  let price: number | undefined
-  if (raw.price === undefined || raw.price === null || raw.price === '') price = 0
-  else if (tariff) {
-    const fen =
-      typeof raw.price === 'number' || typeof raw.price === 'string'
-        ? parseYuanToFen(String(raw.price))
-        : undefined
-    price = fen !== undefined && fen >= 0 ? fen : undefined
-  } else price = isFen(raw.price) ? raw.price : undefined
-  if (price === undefined) return undefined
-  const names = Array.isArray(raw.sku_name_arr)
-    ? raw.sku_name_arr.map(text)
-    : tariff && text(raw.name)
-      ? [text(raw.name)]
-      : []
-  return {
-    _id: text(raw._id),
-    goods_id: text(raw.goods_id),
-    name: tariff ? text(raw.groupId) || text(raw.name) : text(raw.name),
-    image: text(raw.image) || (tariff ? text(raw.picUrl) : ''),
-    price,
-    buy_num: buyNum,
-    sku_name_arr: names,
-    category_id: text(raw.category_id),
-    type: text(raw.type),
-  }
-}
 
 /** The offered extra services: none without the key; undefined when the key holds no proper list. */
 export function normaliseExtraList(raw: string | undefined): ExtraService[] | undefined {
@@ -225,18 +161,16 @@ export function useOrderConfirm() {
   async function getCouponList() {
     const goods = goodsInfo.value
     if (!goods) return
-    let rows: unknown[]
+    let rows: Coupon[]
     try {
       const reply = await listCoupons({ pageIndex: 1, pageSize: 10, is_use: false })
-      rows = Array.isArray(reply.data?.rows) ? reply.data.rows : []
+      rows = listOf(reply.data?.rows, asCoupon)
     } catch {
       return // no coupon row
     }
     if (ended) return
     // no extra service can be chosen yet on load, so the unit price alone decides
-    couponList.value = rows
-      .filter((c): c is Coupon => isRecord(c) && typeof c._id === 'string' && c._id !== '')
-      .filter((c) => couponQualifies(c, goods, extraPrice.value))
+    couponList.value = rows.filter((c) => couponQualifies(c, goods, extraPrice.value))
     couponData.value = couponList.value[0]
   }
 
@@ -259,7 +193,7 @@ export function useOrderConfirm() {
     let rows: Address[]
     try {
       const reply = await listAddresses({ pageSize: -1, pageIndex: 1 })
-      rows = (Array.isArray(reply.data?.rows) ? reply.data.rows : []).filter(isRecord) as Address[]
+      rows = listOf(reply.data?.rows, readAddress)
     } catch {
       if (seq === addressSeq && !ended) showToast(FALLBACK_FAILURE)
       return
@@ -302,9 +236,10 @@ export function useOrderConfirm() {
     void navigateTo(buildUrl(ADDRESS_BOOK, { type: 'select' }), {
       events: {
         getSelectAddressData: (picked) => {
-          if (!isRecord(picked)) return
-          selectAddressData.value = picked as Address
-          setAddress(picked as Address)
+          const entry = readAddress(picked)
+          if (!entry) return
+          selectAddressData.value = entry
+          setAddress(entry)
         },
       },
     })

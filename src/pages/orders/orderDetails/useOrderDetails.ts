@@ -28,6 +28,7 @@ import {
   type Order,
   type ServiceStatus,
 } from '@/types/order'
+import { isRecord, numeric, text } from '@/types/read'
 
 // Order details: the order from the query at once, then the back end's fresh copy after every
 // change. It offers what the order's status allows (pay, cancel, finish, an extra charge, the
@@ -145,17 +146,12 @@ export function finishQuestion(order: Order): string {
   return word ? `当前订单状态是${word}，确认订单完成吗` : '确认完成当前订单吗'
 }
 
-const fen = (v: unknown): number | undefined => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined
-}
+/** an amount of fen, also as text */
+const fen = numeric
 const nonZero = (v: unknown) => {
   const n = fen(v)
   return n !== undefined && n !== 0 ? n : undefined
 }
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The paid parts in the order the details list them. */
 const DETAIL_PARTS = ['wxpay', 'abcPay', 'alipay', 'balancePay', 'vipPay'] as const

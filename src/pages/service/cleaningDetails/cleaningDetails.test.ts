@@ -140,14 +140,15 @@ describe('service details: opened by id or with bad input', () => {
     expect(title()).toBe('油烟机深度清洗')
   })
 
-  it('opened by id whose record fails: the price block with "0.00" only, and the reason', async () => {
+  it('opened by id whose record fails: the price block with "0.00" only, and no message', async () => {
     const app = await open({ _id: 'sv-hood' }, (a) =>
       a.cloud.reply(INFO, { code: 404, msg: '服务不存在或已下架' }),
     )
     expect(title()).toBe('Pellora')
     expect(onPage('.details__amount')[0].textContent).toBe('0.00')
     expect(onPage('.details__name')[0].textContent).toBe('')
-    expect(app.toasts()).toContain('服务不存在或已下架')
+    expect(app.toasts()).not.toContain('服务不存在或已下架')
+    expect(app.toasts()).not.toContain('服务开小差了，请稍后再试')
   })
 
   it.each([
@@ -209,7 +210,7 @@ describe('service details: booking', () => {
     await app.tap('立即预约')
     expect(goodsInfo(app)).toMatchObject({
       _id: 'sv-daily-2h-sku-1',
-      image: '/static/serve/sku.png',
+      image: '/static/serve/sku.svg',
       buy_num: 1,
     })
   })

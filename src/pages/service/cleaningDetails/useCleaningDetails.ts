@@ -2,7 +2,6 @@ import { computed, ref } from 'vue'
 import { getEvaluationList as listEvaluations, getServeInfo } from '@/api/serve'
 import { appConfig } from '@/config/appConfig'
 import { settings } from '@/config/settings'
-import { failureText } from '@/kit/cloud/cloud'
 import { throttle } from '@/kit/guard'
 import { ports } from '@/kit/ports'
 import { onLoad, usePage } from '@/kit/router/context'
@@ -11,6 +10,7 @@ import { navigateTo, switchTab } from '@/kit/router/stack'
 import { previewImage } from '@/kit/ui/imagePreview'
 import { showToast } from '@/kit/ui/toast'
 import { appStore } from '@/store/appStore'
+import { isRecord, records, textOnly } from '@/types/read'
 import type {
   ExtraService,
   GoodsInfo,
@@ -48,12 +48,8 @@ export function isEmpty(v: unknown): boolean {
 }
 
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
-const hasId = (v: unknown): v is { _id: string } =>
-  typeof v === 'object' &&
-  v !== null &&
-  typeof (v as { _id?: unknown })._id === 'string' &&
-  (v as { _id: string })._id !== ''
+const textOf = textOnly
+const hasId = (v: unknown): v is { _id: string } => isRecord(v) && textOnly(v._id) !== ''
 
 /** The goods record of the variant pop-up; variants that cannot be booked (no id, no price) are left out. */
 export function variantGoodsOf(service: ServiceItem): VariantGoods {
@@ -168,9 +164,8 @@ export function useCleaningDetails() {
         .map((pic) => ({ pic }))
       setTitle(reply.data.name)
       fullLoaded.value = true
-    } catch (e) {
-      // the page keeps what it shows; the message says why booking is not possible yet
-      if (seq === infoSeq) showToast(failureText(e))
+    } catch {
+      // the page keeps what it shows and says nothing: booking tells why it must wait
     } finally {
       if (seq === infoSeq) {
         infoLoading.value = false
@@ -184,9 +179,7 @@ export function useCleaningDetails() {
     if (!id) return
     try {
       const reply = await listEvaluations({ serve_id: id, pageIndex: 1, pageSize: 10 })
-      evaluateList.value = listOf<ServiceEvaluation>(reply.data?.rows).filter(
-        (e) => typeof e === 'object' && e !== null,
-      )
+      evaluateList.value = records(reply.data?.rows) as ServiceEvaluation[]
     } catch {
       // the preview simply stays hidden
     }

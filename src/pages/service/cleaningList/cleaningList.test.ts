@@ -168,7 +168,7 @@ describe('category list: cards and pages', () => {
   })
 
   it.each([
-    ['a refusal', { code: 500, msg: '列表维护中' }, '列表维护中'],
+    ['a refusal', { code: 500, msg: '后端自定义错误' }, '服务开小差了，请稍后再试'],
     ['a refusal without text', { code: 500 }, '服务开小差了，请稍后再试'],
     ['a transport failure', new Error('network'), '网络开小差了！'],
   ])('%s: told once, the overlay lowered, the empty state shown', async (_what, reply, toast) => {
@@ -188,7 +188,7 @@ describe('category list: cards and pages', () => {
     )
     await openOn(app, ['x'])
     await app.settle()
-    expect(app.toasts()).toEqual(['失败'])
+    expect(app.toasts()).toEqual(['服务开小差了，请稍后再试'])
     expect(cards()).toHaveLength(10)
   })
 })

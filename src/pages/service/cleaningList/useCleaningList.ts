@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { getServeList } from '@/api/serve'
-import { CloudError, failureText } from '@/kit/cloud/cloud'
+import { FALLBACK_FAILURE, untold } from '@/kit/cloud/cloud'
 import { onLoad, usePage, usePageTimers } from '@/kit/router/context'
 import { buildUrl, parseQueryRecord } from '@/kit/router/query'
 import { navigateTo } from '@/kit/router/stack'
@@ -8,6 +8,7 @@ import { showToast } from '@/kit/ui/toast'
 import { throttle } from '@/kit/guard'
 import { appStore, commit } from '@/store/appStore'
 import { buildTree, sortBy } from '@/common/tree'
+import { isRecord, textOnly } from '@/types/read'
 import type { ServiceCategory, ServiceItem } from '@/types/service'
 
 // The services of one category, with tabs for the other categories of its group.
@@ -16,12 +17,7 @@ export const DETAILS_PATH = '/pages/service/cleaningDetails/cleaningDetails'
 const PAGE_SIZE = 10
 
 function isCategory(v: unknown): v is ServiceCategory {
-  return (
-    typeof v === 'object' &&
-    v !== null &&
-    typeof (v as ServiceCategory)._id === 'string' &&
-    !!(v as ServiceCategory)._id
-  )
+  return isRecord(v) && textOnly(v._id) !== ''
 }
 
 /** The categories handed in the query: a JSON list of nodes, or nothing usable. */
@@ -81,7 +77,7 @@ export function useCleaningList() {
       listError.value = true
       commit('request_hide_loading')
       // transport failures have been told by the cloud client already
-      if (!(e instanceof CloudError && e.transport)) showToast({ title: failureText(e), icon: 'none' })
+      if (untold(e)) showToast({ title: FALLBACK_FAILURE, icon: 'none' })
     } finally {
       if (seq === requestSeq) {
         listLoading.value = false

@@ -172,7 +172,7 @@ describe('home: loading the home data', () => {
 
   it.each([
     ['a refusal without text', { code: 500, msg: '' }, ['服务开小差了，请稍后再试']],
-    ['a refusal with text', { code: 500, msg: '系统维护中' }, ['系统维护中']],
+    ['a refusal with text', { code: 500, msg: '后端自定义错误' }, ['服务开小差了，请稍后再试']],
     ['a transport failure', new Error('network'), ['网络开小差了！']],
   ])(
     'after %s: the skeleton goes, the placeholders stay and the failure is told once',
@@ -353,25 +353,12 @@ describe('home: pictures and pop-ups', () => {
 describe('home: the bar and customer service', () => {
   it.each([
     [{ name: '深圳市', adcode: '440300' }, '深圳市'],
-    [{ adcode: '440300' }, '广州'],
+    [{ adcode: '440300' }, '宿迁'],
   ])('the city label shows %j as %s', async (city, label) => {
     const lifeData = JSON.stringify({ $app: { cityInfo: city, is_first_visit: true } })
     const app = await startApp({ platform: 'android', storage: { lifeData } })
     expect(document.body.querySelector('.home-bar__city-name')!.textContent).toBe(label)
     void app
-  })
-
-  it('the scan button asks for sign-in first, then says scanning is not offered yet', async () => {
-    const out = await android()
-    ;(document.body.querySelector('[aria-label="扫一扫"]') as HTMLElement).click()
-    await out.settle()
-    expect(out.page()).toBe('/pages/login/loginByUniverify')
-
-    const inside = await android({}, true)
-    ;(document.body.querySelector('[aria-label="扫一扫"]') as HTMLElement).click()
-    await inside.settle()
-    expect(inside.stack()).toEqual([HOME])
-    expect(inside.toasts()).toEqual(['扫码功能暂未开放'])
   })
 
   it.each([

@@ -1,7 +1,6 @@
 import { computed, ref } from 'vue'
 import { getIndexData } from '@/api/index'
-import { CloudError, failureText } from '@/kit/cloud/cloud'
-import { userCenter } from '@/kit/cloud/userCenter'
+import { FALLBACK_FAILURE, untold } from '@/kit/cloud/cloud'
 import { ports } from '@/kit/ports'
 import {
   onLoad,
@@ -15,11 +14,11 @@ import { buildUrl } from '@/kit/router/query'
 import { navigateTo } from '@/kit/router/stack'
 import { showToast } from '@/kit/ui/toast'
 import { throttle } from '@/kit/guard'
-import { appConfig } from '@/config/appConfig'
 import { settings } from '@/config/settings'
 import { appStore, writeStore } from '@/store/appStore'
 import { buildTree, sortBy } from '@/common/tree'
 import type { HomeData, PromotionItem, ServiceCategory } from '@/types/service'
+import { useScan } from './useScan'
 
 // The home tab: loads the home data, keeps the catalogue in the store for the pages that read
 // it, and turns it into the big and small navigation.
@@ -127,10 +126,9 @@ export function thumbOffset(scrollLeft: number, entries: number, windowWidth: nu
   return offset <= 1 ? 0 : offset
 }
 
-/** A failed call: the back end's text, or the fallback; the cloud client has told transport failures already. */
+/** A failed load: the home's one text; the cloud client has told transport failures already. */
 export function tellFailure(e: unknown): void {
-  if (e instanceof CloudError && e.transport) return
-  showToast({ title: failureText(e), icon: 'none' })
+  if (untold(e)) showToast({ title: FALLBACK_FAILURE, icon: 'none' })
 }
 
 // ---- the page ------------------------------------------------------------------------------------------
@@ -153,6 +151,7 @@ export function useHome() {
   const slideWidth = ref(0)
   const slideLeft = ref(0)
   const showPhoneBind = ref(false)
+  const scan = useScan()
   let tree: ServiceCategory[] = []
 
   const cityName = computed(() => {
@@ -312,15 +311,6 @@ export function useHome() {
     pageTo('/pages/search/search')
   }
 
-  // Scanning is not offered yet; the sign-in test in front of it already is.
-  function clickScanCode() {
-    if (!userCenter.checkToken()) {
-      void navigateTo(appConfig.login.url)
-      return
-    }
-    showToast({ title: '扫码功能暂未开放', icon: 'none' })
-  }
-
   // Customer service opens at once, without the one-per-second limit.
   function openCustomerService() {
     void navigateTo(buildUrl(WEB_PAGE_PATH, { type: 'kefu', webUrl: appStore.$app.wechat_service_url }))
@@ -349,7 +339,8 @@ export function useHome() {
     openCity,
     openMessages,
     openSearch,
-    clickScanCode,
+    clickScanCode: scan.clickScanCode,
+    showPermissionTip: scan.showPermissionTip,
     openCustomerService,
   }
 }

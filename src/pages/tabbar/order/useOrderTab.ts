@@ -1,6 +1,6 @@
 import { nextTick, reactive, ref, shallowRef } from 'vue'
 import { cancelOrder as cancelOrderCall, finishOrder, getOrderList, type OrderListRequest } from '@/api/order'
-import { CloudError, FALLBACK_FAILURE } from '@/kit/cloud/cloud'
+import { CloudError, FALLBACK_FAILURE, untold } from '@/kit/cloud/cloud'
 import { userCenter } from '@/kit/cloud/userCenter'
 import { onLoad, onReady, onShow, onTabQuery, useAppEvents, usePageTimers } from '@/kit/router/context'
 import { buildUrl } from '@/kit/router/query'
@@ -12,6 +12,7 @@ import { commit } from '@/store/appStore'
 import { usePaymentFlow } from '@/payment/usePaymentFlow'
 import { orderTabPayment } from '@/payment/presets'
 import { asOrder, type Order } from '@/types/order'
+import { isRecord, listOf } from '@/types/read'
 
 // The order tab: the signed-in user's orders page by page under six status filters, what each
 // card offers for its status, the pay sheet of an unpaid order, and the order news that lands
@@ -90,13 +91,13 @@ export interface PushMessageLike {
 }
 
 function payloadOf(message: unknown): NonNullable<PushMessageLike['payload']> {
-  const p = typeof message === 'object' && message !== null ? (message as PushMessageLike).payload : undefined
-  return typeof p === 'object' && p !== null ? p : {}
+  const p = isRecord(message) ? (message as PushMessageLike).payload : undefined
+  return isRecord(p) ? p : {}
 }
 
 /** The top tip of a pushed message: its title, and the finish request when the service is done. */
 export function pushTipText(message: unknown): string {
-  const raw = typeof message === 'object' && message !== null ? (message as PushMessageLike).title : undefined
+  const raw = isRecord(message) ? message.title : undefined
   const title = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : String(raw)
   if (payloadOf(message).serve_status === '2') {
     return `${title}，请确认服务是否已完成。若已完成，请点击“确认完成”按钮进行确认`
@@ -120,7 +121,7 @@ function refusedQuietly(e: unknown): boolean {
 
 /** A failed call: the tab's one text; the cloud client has told transport failures already. */
 function tellFailure(e: unknown): void {
-  if (e instanceof CloudError && e.transport) return
+  if (!untold(e)) return
   showToast({ title: FALLBACK_FAILURE, icon: 'none' })
 }
 
@@ -178,7 +179,7 @@ export function useOrderTab() {
       pending = false
       const raw: unknown = reply.data?.rows
       // a row that is not an order record is left out rather than breaking the list
-      const rows = Array.isArray(raw) ? raw.map(asOrder).filter((o): o is Order => o !== undefined) : []
+      const rows = listOf(raw, asOrder)
       dataList.value = page === 1 ? rows : [...dataList.value, ...rows]
       listPages.value = page === 1 ? [rows] : [...listPages.value, rows]
       listedTab = tab
@@ -403,10 +404,7 @@ export function useOrderTab() {
   onReady(() => {
     appEvents.on('orderReceiving', onPushMessage)
     appEvents.on('orderStatus', (payload) => {
-      const current =
-        typeof payload === 'object' && payload !== null
-          ? (payload as { current?: unknown }).current
-          : undefined
+      const current = isRecord(payload) ? payload.current : undefined
       const tab = tabIndexOf(current)
       if (tab !== undefined) void nextTick(() => tabChange(tab))
     })

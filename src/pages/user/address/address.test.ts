@@ -83,11 +83,15 @@ describe('address book', () => {
     expect(bar()!.style.paddingBottom).toBe('24px')
   })
 
-  it('a failed load says so and lowers the overlay', async () => {
+  it.each([
+    ['a refusal', { code: 500, msg: '后端自定义错误' }, '服务开小差了，请稍后再试'],
+    ['a transport failure', new Error('network'), '网络开小差了！'],
+  ])('a failed load (%s) is told once and lowers the overlay', async (_n, reply, toast) => {
     const app = await startApp({ signedIn: true })
-    app.cloud.reply(LIST, { code: 500, msg: '' })
+    app.cloud.reply(LIST, reply)
+    const before = app.toasts().length
     await app.open(BOOK)
-    expect(app.toasts()).toContain('服务开小差了，请稍后再试')
+    expect(app.toasts().slice(before)).toEqual([toast])
     expect(app.store.requestLoading).toBe(false)
   })
 
@@ -176,13 +180,17 @@ describe('address book', () => {
       expect(cards()).toHaveLength(10)
     })
 
-    it('a failed delete says so and reloads nothing', async () => {
+    it.each([
+      ['a refusal', { code: 500, msg: '后端自定义错误' }, '服务开小差了，请稍后再试'],
+      ['a transport failure', new Error('network'), '网络开小差了！'],
+    ])('a failed delete (%s) is told once and reloads nothing', async (_n, reply, toast) => {
       const app = await startApp({ signedIn: true })
       await app.open(BOOK)
-      app.cloud.reply(DEL, new Error('network'))
+      app.cloud.reply(DEL, reply)
+      const before = app.toasts().length
       await app.tap(/^删除$/)
       await app.confirm()
-      expect(app.toasts()).toContain('网络开小差了！')
+      expect(app.toasts().slice(before)).toEqual([toast])
       const loads = app.cloud.count(LIST)
       await new Promise((r) => setTimeout(r, 150))
       expect(app.cloud.count(LIST)).toBe(loads)

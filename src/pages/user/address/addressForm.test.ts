@@ -151,18 +151,25 @@ describe('address form', () => {
     expect(app.cloud.count(ADD)).toBe(1)
   })
 
-  it('a failed save says so, keeps every entry, and a later tap sends again', async () => {
-    const app = await startApp({ signedIn: true })
-    await openAdd(app)
-    await fillNew(app)
-    app.cloud.reply(ADD, { code: 1, msg: '' }, { code: 0 })
-    await save(app, 10_000)
-    expect(app.toasts().at(-1)).toBe('服务开小差了，请稍后再试')
-    expect(app.page()).toBe(FORM)
-    expect((inForm('input[placeholder="请输入联系人姓名"]') as HTMLInputElement).value).toBe('周先生')
-    await save(app, 11_000)
-    expect(app.cloud.count(ADD)).toBe(2)
-  })
+  it.each([
+    ['a refusal', { code: 1, msg: '后端自定义错误' }, '服务开小差了，请稍后再试'],
+    ['a transport failure', new Error('network'), '网络开小差了！'],
+  ])(
+    'a failed save (%s) is told once, keeps every entry, and a later tap sends again',
+    async (_n, reply, toast) => {
+      const app = await startApp({ signedIn: true })
+      await openAdd(app)
+      await fillNew(app)
+      app.cloud.reply(ADD, reply, { code: 0 })
+      const before = app.toasts().length
+      await save(app, 10_000)
+      expect(app.toasts().slice(before)).toEqual([toast])
+      expect(app.page()).toBe(FORM)
+      expect((inForm('input[placeholder="请输入联系人姓名"]') as HTMLInputElement).value).toBe('周先生')
+      await save(app, 11_000)
+      expect(app.cloud.count(ADD)).toBe(2)
+    },
+  )
 
   it.each([
     ['an item that is not JSON', { formType: 'update', item: '{broken' }],

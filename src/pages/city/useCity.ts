@@ -6,6 +6,7 @@ import { onLoad } from '@/kit/router/context'
 import { navigateBack } from '@/kit/router/stack'
 import { appStore, commit, writeStore } from '@/store/appStore'
 import type { CityInfo } from '@/types/city'
+import { isRecord, text } from '@/types/read'
 
 // The city picker: the built-in table by letter, the chosen city on top; a tap stores the city
 // and goes back.
@@ -19,10 +20,6 @@ export interface PickedCity {
   citycode?: string
   name: string
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The stored city as the chip shows it; the default city when none is stored or it has no name. */
 export function shownCity(stored: unknown): PickedCity {

@@ -6,6 +6,7 @@ import { throttle } from '@/kit/guard'
 import { appStore } from '@/store/appStore'
 import { buildTree, sortBy } from '@/common/tree'
 import type { PromotionItem, ServiceCategory } from '@/types/service'
+import { isRecord } from '@/types/read'
 
 // The all-services tab: the catalogue the home tab stored, as a menu of the top-level categories
 // beside one section per category; the menu and the sections follow each other.
@@ -14,9 +15,6 @@ export const CATEGORY_LIST_PATH = '/pages/service/cleaningList/cleaningList'
 export const WEB_PAGE_PATH = '/pages/webPages/webPages'
 /** The pane is checked this long after a scroll, with that scroll's offset. */
 export const SCROLL_CHECK_MS = 10
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const isCategory = (v: unknown): v is ServiceCategory =>
   isRecord(v) && typeof v._id === 'string' && v._id !== ''

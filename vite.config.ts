@@ -8,6 +8,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxToCalc } from './build/rpx.ts'
 import { devCloudPlugin } from './dev-cloud/vitePlugin.ts'
 import { staticFilesPlugin } from './build/staticFiles.ts'
+import { appShellPlugin } from './build/appShell.ts'
 
 // Design units: `Nrpx` becomes a share of the app column's width (set as --rpx by the shell).
 function rpx(): Plugin {
@@ -45,6 +46,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [vantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     ...(mode === 'test' ? [] : [devCloudPlugin()]),
     staticFilesPlugin(),
+    ...appShellPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   envPrefix: ['VITE_', 'PELLORA_'],

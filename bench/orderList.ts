@@ -1,5 +1,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { phone } from '../tests/e2e/browser'
+import { quantile, type Figure } from './figures'
+import { signIn } from './session'
 
 // The order tab filled with 1000 orders, 10 a page over 100 pages of the list, as a user scrolling
 // to the end would fill it. Each appended page is timed in the browser from the moment its reply
@@ -39,11 +41,6 @@ export interface AppendTimes {
   script: number[]
   /** reply read to cards in the page with style and layout done, ms */
   render: number[]
-}
-
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))]
 }
 
 async function heap(page: Page): Promise<{ heap: number; nodes: number }> {
@@ -98,23 +95,9 @@ function appendOnePage(args: { tab: string; expected: number }): Promise<{ scrip
   })
 }
 
-export async function benchOrderList(
-  browser: Browser,
-  baseUrl: string,
-): Promise<Array<[string, string, string]>> {
-  const res = await fetch(`${baseUrl}cloud/dev/session?user=u-1001`)
-  const session = (await res.json()) as {
-    code: number
-    token: string
-    tokenExpired: number
-    userInfo: unknown
-  }
-  if (session.code !== 0) throw new Error('bench: no session for the seeded user')
+export async function benchOrderList(browser: Browser, baseUrl: string): Promise<Figure[]> {
   const context = await phone(browser)
-  await context.addInitScript(
-    (s) => localStorage.setItem('pellora.session', s),
-    JSON.stringify({ token: session.token, tokenExpired: session.tokenExpired, userInfo: session.userInfo }),
-  )
+  await signIn(context, baseUrl)
   await context.addInitScript(stampReplies)
   // the list's pages come from here, so the figures do not depend on what dev-cloud holds
   await context.route('**/cloud/router', async (route) => {
@@ -142,17 +125,21 @@ export async function benchOrderList(
     const after = await heap(page)
     const cards = await page.evaluate((tab) => document.querySelectorAll(`${tab} .ocard`).length, TAB)
     if (cards !== PAGES * PAGE_SIZE) throw new Error(`bench: ${cards} cards listed, not ${PAGES * PAGE_SIZE}`)
-    const ms = (v: number) => `${v.toFixed(1)} ms`
-    const mb = (v: number) => `${(v / 1048576).toFixed(1)} MB`
+    const mb = (v: number) => v / 1048576
     const r = times.render
     return [
-      [`order tab: appended page of 10, median (of ${r.length})`, ms(quantile(r, 0.5)), 'target ≤ 16 ms'],
-      ['order tab: appended page of 10, p95', ms(quantile(r, 0.95)), 'target ≤ 16 ms'],
-      ['order tab: appended page of 10, max', ms(Math.max(...r)), ''],
-      ['order tab: of which script, median', ms(quantile(times.script, 0.5)), ''],
-      ['order tab: JS heap with 10 orders', mb(before.heap), ''],
-      ['order tab: JS heap with 1000 orders', mb(after.heap), ''],
-      ['order tab: DOM nodes with 1000 orders', String(after.nodes), ''],
+      {
+        name: `order tab: appended page of 10, median (of ${r.length})`,
+        value: quantile(r, 0.5),
+        unit: 'ms',
+        limit: 16,
+      },
+      { name: 'order tab: appended page of 10, p95', value: quantile(r, 0.95), unit: 'ms', limit: 16 },
+      { name: 'order tab: appended page of 10, max', value: Math.max(...r), unit: 'ms' },
+      { name: 'order tab: of which script, median', value: quantile(times.script, 0.5), unit: 'ms' },
+      { name: 'order tab: JS heap with 10 orders', value: mb(before.heap), unit: 'MB' },
+      { name: 'order tab: JS heap with 1000 orders', value: mb(after.heap), unit: 'MB' },
+      { name: 'order tab: DOM nodes with 1000 orders', value: after.nodes, unit: '' },
     ]
   } finally {
     await context.close()

@@ -1,120 +1,175 @@
-import { createServer, type Server } from 'node:http'
-import { readFileSync, existsSync, statSync } from 'node:fs'
-import { extname, join, resolve } from 'node:path'
+import { readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { build } from 'vite'
-import { launch, phone, startServer } from '../tests/e2e/browser'
+import { build, preview, type PreviewServer } from 'vite'
+import { launch } from '../tests/e2e/browser'
 import type { Browser } from 'playwright-core'
+import { median, printFigures, type Figure } from './figures'
+import type { StartTimes } from './inPage'
 import { benchOrderList } from './orderList'
+import { coldRun, heapOverVisits, HOME_DATA, type ColdRun } from './startup'
 
-// Start-up and size figures of the home tab, beside a blank Vue page measured in the same run.
+// What a user sees of the start-up, the first taps and the memory over many visits, each beside a
+// blank Vue page served by the same kind of server in the same run; then the bundle sizes and the
+// order list. Exits non-zero when a figure misses its target.
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const RUNS = Number(process.env.BENCH_RUNS || 7)
 /** the built app's port; the blank page takes the next one */
 const PORT = Number(process.env.BENCH_PORT || 5190)
+const VERBOSE = !!process.env.BENCH_VERBOSE
+const NAVIGATIONS = 100
 const root = resolve(import.meta.dirname, '..')
+// its own build, so a build of dist for the tests running meanwhile changes nothing here
+const appDir = join(root, 'bench/out/app')
+const blankDir = join(root, 'bench/out/blank')
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
-
-async function buildBlank(): Promise<string> {
-  const outDir = join(root, 'bench/out/blank')
-  await build({
+/** The yardstick, built and served by vite preview as the app is. */
+async function serveBlank(port: number): Promise<PreviewServer> {
+  const blank = {
     root: join(root, 'bench/blank'),
     base: '/',
+    configFile: false as const,
+    logLevel: 'error' as const,
+  }
+  await build({ ...blank, build: { outDir: blankDir, emptyOutDir: true } })
+  return preview({
+    ...blank,
+    build: { outDir: blankDir },
+    preview: { port, host: '127.0.0.1', strictPort: true },
+  })
+}
+
+/** The app with dev-cloud, as `npm start` serves it. */
+async function serveApp(port: number): Promise<PreviewServer> {
+  await build({ root, logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } })
+  return preview({
+    root,
     logLevel: 'error',
-    configFile: false,
-    build: { outDir, emptyOutDir: true },
+    build: { outDir: appDir },
+    preview: { port, host: '127.0.0.1', strictPort: true },
   })
-  return outDir
 }
 
-function serveDir(dir: string, port: number): Promise<Server> {
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
-  const server = createServer((req, res) => {
-    const path = join(dir, (req.url ?? '/').split('?')[0])
-    const file = existsSync(path) && statSync(path).isFile() ? path : join(dir, 'index.html')
-    res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream')
-    res.end(readFileSync(file))
-  })
-  return new Promise((r) => server.listen(port, '127.0.0.1', () => r(server)))
+const kB = (n: number) => n / 1024
+
+/** Gzip sizes of the scripts and styles a load fetched before its content was drawn, and of the page's inline ones. */
+function initialBytes(dir: string, start: StartTimes) {
+  const bytes = { js: 0, css: 0, files: 0 }
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  for (const m of html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g))
+    bytes.js += gzipSync(m[1]).length
+  for (const m of html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)) bytes.css += gzipSync(m[1]).length
+  const seen = new Set<string>()
+  for (const r of start.resources) {
+    if (r.start > (start.inDom ?? Infinity)) continue
+    const path = new URL(r.name).pathname
+    const kind = path.endsWith('.js') ? 'js' : path.endsWith('.css') ? 'css' : undefined
+    if (!kind || seen.has(path)) continue
+    seen.add(path)
+    bytes[kind] += gzipSync(readFileSync(join(dir, path))).length
+    bytes.files++
+  }
+  return bytes
 }
 
-async function coldLoad(browser: Browser, url: string, selector: string) {
-  const context = await phone(browser)
-  const page = await context.newPage()
-  const bytes = { js: 0, css: 0 }
-  page.on('response', async (res) => {
-    const type = res.request().resourceType()
-    if (type !== 'script' && type !== 'stylesheet') return
-    try {
-      const size = gzipSync(await res.body()).length
-      if (type === 'script') bytes.js += size
-      else bytes.css += size
-    } catch {
-      // a response without a body counts nothing
+const longest = (s: StartTimes) => Math.max(0, ...s.longTasks.map((t) => t.duration))
+
+function logRun(label: string, r: ColdRun) {
+  const s = r.start
+  const taps = r.taps.map((t) => `${t.name} ${t.ms.toFixed(0)}`).join(', ')
+  console.log(
+    `  ${label}: fcp ${s.fcp?.toFixed(0)} lcp ${s.lcp?.toFixed(0)} drawn ${s.drawn?.toFixed(0)} ` +
+      `longest task ${longest(s).toFixed(0)}${taps ? ` | ${taps}` : ''}`,
+  )
+}
+
+function logWaterfall(s: StartTimes) {
+  console.log('  what the first load fetched before the home data was drawn (start → end, ms):')
+  for (const r of s.resources)
+    console.log(
+      `    ${r.start.toFixed(0).padStart(5)} → ${r.end.toFixed(0).padStart(5)}  ${r.type.padEnd(14)} ${new URL(r.name).pathname}`,
+    )
+}
+
+async function startUp(browser: Browser, appUrl: string, blankUrl: string, rate: number): Promise<Figure[]> {
+  const app: ColdRun[] = []
+  const blank: ColdRun[] = []
+  for (let i = 0; i < RUNS; i++) {
+    // taken in turn, so a slow moment of the machine falls on both
+    blank.push(await coldRun(browser, { url: blankUrl, selector: '.first-content', rate }, false))
+    app.push(await coldRun(browser, { url: appUrl, selector: HOME_DATA, rate }, true))
+    if (VERBOSE) {
+      logRun(`${rate}x blank`, blank[i])
+      logRun(`${rate}x app  `, app[i])
     }
-  })
-  // the moment the selector first matches, taken in the page itself (a later evaluate would wait
-  // behind whatever the page does next)
-  // (a plain script: the TypeScript runner would wrap a function in helpers the page lacks)
-  await page.addInitScript(`(() => {
-    const sel = ${JSON.stringify(selector)}
-    const observer = new MutationObserver(() => {
-      if (window.__firstContent === undefined && document.querySelector(sel)) {
-        window.__firstContent = performance.now()
-        observer.disconnect()
-      }
-    })
-    observer.observe(document, { childList: true, subtree: true })
-  })()`)
-  await page.goto(url, { waitUntil: 'commit' })
-  await page.waitForSelector(selector)
-  const ms = await page.evaluate(() => (window as unknown as { __firstContent: number }).__firstContent)
-  await page.waitForLoadState('networkidle')
-  await context.close()
-  return { ms, ...bytes }
+  }
+  const at = rate === 1 ? 'normal speed' : `${rate}x CPU`
+  const m = (runs: ColdRun[], f: (s: StartTimes) => number | undefined) =>
+    median(runs.map((r) => f(r.start) ?? NaN))
+  const blankFcp = m(blank, (s) => s.fcp)
+  const appFcp = m(app, (s) => s.fcp)
+  const appDrawn = m(app, (s) => s.drawn)
+  const tapNames = app[0].taps.map((t) => t.name)
+  const tapLimit = rate === 1 ? 50 : 150
+  const figures: Figure[] = [
+    { name: `blank page: first contentful paint, ${at}`, value: blankFcp, unit: 'ms' },
+    { name: `app: first contentful paint, ${at}`, value: appFcp, unit: 'ms' },
+    { name: `app / blank first contentful paint, ${at}`, value: appFcp / blankFcp, unit: 'x', limit: 1.3 },
+    { name: `blank page: largest contentful paint, ${at}`, value: m(blank, (s) => s.lcp), unit: 'ms' },
+    { name: `app: largest contentful paint, ${at}`, value: m(app, (s) => s.lcp), unit: 'ms' },
+    { name: `app: home data drawn, ${at}`, value: appDrawn, unit: 'ms' },
+    {
+      name: `app home data drawn / blank first paint, ${at}`,
+      value: appDrawn / blankFcp,
+      unit: 'x',
+      limit: rate === 1 ? 2.0 : 2.5,
+    },
+    {
+      name: `app: longest task in start-up, ${at}`,
+      value: m(app, longest),
+      unit: 'ms',
+      limit: rate === 1 ? undefined : 200,
+    },
+    ...tapNames.map((name, i) => ({
+      name: `first tap ${name} to content, ${at}`,
+      value: median(app.map((r) => r.taps[i].ms)),
+      unit: 'ms' as const,
+      limit: name.includes('back') ? undefined : tapLimit,
+    })),
+  ]
+  return figures.map((f) => ({ ...f, name: `${f.name} (median of ${RUNS})` }))
 }
 
 async function main() {
-  const blankDir = await buildBlank()
-  const blank = await serveDir(blankDir, PORT + 1)
-  const { server, url } = await startServer(PORT)
+  const blankServer = await serveBlank(PORT + 1)
+  const server = await serveApp(PORT)
+  const url = `http://127.0.0.1:${PORT}/`
+  const blankUrl = `http://127.0.0.1:${PORT + 1}/`
   const browser = await launch()
   try {
-    const app: Array<{ ms: number; js: number; css: number }> = []
-    const base: number[] = []
-    for (let i = 0; i < RUNS; i++) {
-      app.push(
-        await coldLoad(
-          browser,
-          url,
-          '.kit-page[data-route="/pages/tabbar/home/home-v5"] .kit-page__body > *',
-        ),
-      )
-      base.push((await coldLoad(browser, `http://127.0.0.1:${PORT + 1}/`, '.first-content')).ms)
-    }
-    const appMs = median(app.map((r) => r.ms))
-    const baseMs = median(base)
-    const js = app[app.length - 1].js
-    const css = app[app.length - 1].css
-    const rows: Array<[string, string, string]> = [
-      ['home tab initial JS (gzip)', `${(js / 1024).toFixed(1)} kB`, 'target ≤ 120 kB'],
-      ['home tab initial CSS (gzip)', `${(css / 1024).toFixed(1)} kB`, ''],
-      [`home tab first content (median of ${RUNS})`, `${appMs.toFixed(0)} ms`, ''],
-      [`blank Vue page first content (median of ${RUNS})`, `${baseMs.toFixed(0)} ms`, ''],
-      ['ratio home / blank', (appMs / baseMs).toFixed(2), 'target ≤ 1.5'],
+    const figures: Figure[] = []
+    figures.push(...(await startUp(browser, url, blankUrl, 1)))
+    figures.push(...(await startUp(browser, url, blankUrl, 4)))
+
+    const first = await coldRun(browser, { url, selector: HOME_DATA, rate: 1 }, false)
+    if (VERBOSE) logWaterfall(first.start)
+    const bytes = initialBytes(appDir, first.start)
+    const { before, after } = await heapOverVisits(browser, url, NAVIGATIONS)
+    figures.push(
+      { name: 'initial JS, gzip', value: kB(bytes.js), unit: 'kB', limit: 100 },
+      { name: 'initial CSS, gzip', value: kB(bytes.css), unit: 'kB', limit: 40 },
+      { name: 'files fetched before the home data is drawn', value: bytes.files, unit: '' },
+      { name: 'JS heap at the start of the visits', value: before / 1048576, unit: 'MB' },
+      { name: `JS heap after ${NAVIGATIONS} open-and-back navigations`, value: after / 1048576, unit: 'MB' },
+      { name: 'JS heap growth over the visits', value: (after - before) / 1048576, unit: 'MB', limit: 5 },
       ...(await benchOrderList(browser, url)),
-    ]
-    const w = Math.max(...rows.map((r) => r[0].length))
-    console.log('\nPellora benchmarks')
-    for (const [k, v, t] of rows) console.log(`  ${k.padEnd(w)}  ${v.padStart(10)}  ${t}`)
+    )
+    const ok = printFigures('Pellora benchmarks', figures)
+    process.exitCode = ok ? 0 : 1
   } finally {
     await browser.close()
     await server.close()
-    blank.close()
+    await blankServer.close()
   }
 }
 

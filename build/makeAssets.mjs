@@ -7,135 +7,23 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Buffer } from 'node:buffer'
 import process from 'node:process'
-import { deflateSync } from 'node:zlib'
+
+import {
+  box,
+  circle,
+  encodePng,
+  intersect,
+  outline,
+  paint,
+  polygon,
+  polyline,
+  segment,
+  union,
+} from './pictures.mjs'
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static')
 
-// ---- PNG -------------------------------------------------------------------------------------------------------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
-function paeth(a, b, c) {
-  const p = a + b - c
-  const pa = Math.abs(p - a)
-  const pb = Math.abs(p - b)
-  const pc = Math.abs(p - c)
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c
-}
-
-// 8-bit RGBA; each row gets the filter with the smallest sum of residues, the usual heuristic for small files.
-function encodePng(width, height, rgba) {
-  const stride = width * 4
-  const rows = []
-  let prior = Buffer.alloc(stride)
-  for (let y = 0; y < height; y++) {
-    const row = rgba.subarray(y * stride, (y + 1) * stride)
-    let best = null
-    let bestScore = Infinity
-    for (let f = 0; f < 5; f++) {
-      const out = Buffer.alloc(stride + 1)
-      out[0] = f
-      let score = 0
-      for (let i = 0; i < stride; i++) {
-        const a = i >= 4 ? row[i - 4] : 0
-        const b = prior[i]
-        const c = i >= 4 ? prior[i - 4] : 0
-        const pred = [0, a, b, (a + b) >> 1, paeth(a, b, c)][f]
-        const v = (row[i] - pred) & 0xff
-        out[i + 1] = v
-        score += v < 128 ? v : 256 - v
-      }
-      if (score < bestScore) {
-        bestScore = score
-        best = out
-      }
-    }
-    rows.push(best)
-    prior = row
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr.set([8, 6, 0, 0, 0], 8)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
-// ---- drawing: signed distances in pixels, negative inside; coverage of a pixel is 0.5 - d, clamped ----------------
-
-const clamp01 = (v) => Math.min(1, Math.max(0, v))
-
-const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r
-
-function roundBox(x0, y0, x1, y1, r) {
-  const cx = (x0 + x1) / 2
-  const cy = (y0 + y1) / 2
-  const hx = (x1 - x0) / 2 - r
-  const hy = (y1 - y0) / 2 - r
-  return (x, y) => {
-    const qx = Math.abs(x - cx) - hx
-    const qy = Math.abs(y - cy) - hy
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
-  }
-}
-
-function segment(ax, ay, bx, by, w) {
-  const ex = bx - ax
-  const ey = by - ay
-  const len2 = ex * ex + ey * ey
-  return (x, y) => {
-    const h = clamp01(((x - ax) * ex + (y - ay) * ey) / len2)
-    return Math.hypot(x - ax - ex * h, y - ay - ey * h) - w / 2
-  }
-}
-
-// Round-capped strokes along a path of [x, y] points.
-const polyline = (pts, w) => union(...pts.slice(1).map((p, i) => segment(...pts[i], ...p, w)))
-
-function polygon(pts) {
-  return (x, y) => {
-    let d = Infinity
-    let s = 1
-    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-      const [xi, yi] = pts[i]
-      const [xj, yj] = pts[j]
-      const ex = xj - xi
-      const ey = yj - yi
-      const wx = x - xi
-      const wy = y - yi
-      const h = clamp01((wx * ex + wy * ey) / (ex * ex + ey * ey))
-      d = Math.min(d, Math.hypot(wx - ex * h, wy - ey * h))
-      const c1 = y >= yi
-      const c2 = y < yj
-      const c3 = ex * wy > ey * wx
-      if ((c1 && c2 && c3) || (!c1 && !c2 && !c3)) s = -s
-    }
-    return s * d
-  }
-}
+// ---- drawing ------------------------------------------------------------------------------------------------------
 
 // Half of a circle's rim, on the side `side` points to ('up' or 'right'), with round ends.
 function halfRing(cx, cy, r, w, side) {
@@ -145,54 +33,6 @@ function halfRing(cx, cy, r, w, side) {
     if (onSide) return Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2
     return Math.min(Math.hypot(x - ends[0], y - ends[1]), Math.hypot(x - ends[2], y - ends[3])) - w / 2
   }
-}
-
-const union =
-  (...fs) =>
-  (x, y) =>
-    Math.min(...fs.map((f) => f(x, y)))
-const intersect = (a, b) => (x, y) => Math.max(a(x, y), b(x, y))
-const outline = (f, w) => (x, y) => Math.abs(f(x, y) + w / 2) - w / 2 // stroke lies inside the shape's edge
-
-function hex(c) {
-  const n = parseInt(c.slice(1), 16)
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255]
-}
-
-// Layers are [colour, shape], painted in order over `background` (null: transparent).
-function paint(width, height, layers, background = null) {
-  const px = new Float64Array(width * height * 4)
-  if (background) {
-    const [r, g, b] = hex(background)
-    for (let i = 0; i < width * height; i++) px.set([r, g, b, 1], i * 4)
-  }
-  for (const [colour, shape] of layers) {
-    const [r, g, b] = hex(colour)
-    for (let y = 0; y < height; y++) {
-      for (let x = 0; x < width; x++) {
-        const a = clamp01(0.5 - shape(x + 0.5, y + 0.5))
-        if (a === 0) continue
-        const i = (y * width + x) * 4
-        const under = px[i + 3] * (1 - a)
-        const alpha = a + under
-        px[i] = (r * a + px[i] * under) / alpha
-        px[i + 1] = (g * a + px[i + 1] * under) / alpha
-        px[i + 2] = (b * a + px[i + 2] * under) / alpha
-        px[i + 3] = alpha
-      }
-    }
-  }
-  const out = Buffer.alloc(width * height * 4)
-  for (let i = 0; i < width * height; i++) {
-    const alpha = px[i * 4 + 3]
-    // Fully transparent pixels stay 0,0,0,0 so they compress to nothing.
-    if (alpha === 0) continue
-    out[i * 4] = Math.round(px[i * 4])
-    out[i * 4 + 1] = Math.round(px[i * 4 + 1])
-    out[i * 4 + 2] = Math.round(px[i * 4 + 2])
-    out[i * 4 + 3] = Math.round(alpha * 255)
-  }
-  return out
 }
 
 // ---- the pictures ------------------------------------------------------------------------------------------------
@@ -237,12 +77,12 @@ const tabGlyphs = {
       [45, 9],
       [9, 45],
       [45, 45],
-    ].map(([x, y]) => outline(roundBox(x, y, x + 27, y + 27, 7), STROKE)),
+    ].map(([x, y]) => outline(box(x, y, x + 27, y + 27, 7), STROKE)),
   ),
   // orders: a clipboard with lines
   tab_05: union(
-    outline(roundBox(15, 14, 66, 74, 8), STROKE),
-    roundBox(28, 8, 53, 22, 4),
+    outline(box(15, 14, 66, 74, 8), STROKE),
+    box(28, 8, 53, 22, 4),
     segment(27, 38, 54, 38, STROKE),
     segment(27, 50, 54, 50, STROKE),
     segment(27, 62, 44, 62, STROKE),
@@ -388,11 +228,11 @@ function run(tool, args, input, pkg) {
 }
 
 for (const [name, glyph] of Object.entries(tabGlyphs)) {
-  write(`tabBar1/${name}_1.png`, encodePng(TAB, TAB, paint(TAB, TAB, [[TAB_GREY, glyph]])))
-  write(`tabBar1/${name}_2.png`, encodePng(TAB, TAB, paint(TAB, TAB, [[TAB_BLUE, glyph]])))
+  write(`tabBar1/${name}_1.png`, encodePng(TAB, TAB, paint(TAB, TAB, [[TAB_GREY, glyph]]), 'best'))
+  write(`tabBar1/${name}_2.png`, encodePng(TAB, TAB, paint(TAB, TAB, [[TAB_BLUE, glyph]]), 'best'))
 }
-write('icon/null.png', encodePng(300, 300, emptyState()))
-write('icon/icon_35.png', encodePng(120, 120, avatar()))
+write('icon/null.png', encodePng(300, 300, emptyState(), 'best'))
+write('icon/icon_35.png', encodePng(120, 120, avatar(), 'best'))
 
 let failed = false
 try {

@@ -4,106 +4,23 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { Buffer } from 'node:buffer'
-import { deflateSync } from 'node:zlib'
+
+import {
+  box,
+  circle,
+  encodePng,
+  minus,
+  outline,
+  paint,
+  polygon,
+  polyline,
+  segment,
+  union,
+} from './pictures.mjs'
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static')
 
-// ---- PNG: 8-bit RGBA, no filter (the pictures are small and flat) ----------------------------------------------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
-function encodePng(size, rgba) {
-  const stride = size * 4
-  const raw = Buffer.alloc((stride + 1) * size)
-  for (let y = 0; y < size; y++) rgba.copy(raw, y * (stride + 1) + 1, y * stride, (y + 1) * stride)
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr.set([8, 6, 0, 0, 0], 8)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
-// ---- shapes as signed distances in pixels, negative inside ----------------------------------------------------
-
-const clamp01 = (v) => Math.min(1, Math.max(0, v))
-const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r
 const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2
-const union =
-  (...fs) =>
-  (x, y) =>
-    Math.min(...fs.map((f) => f(x, y)))
-const minus = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y))
-const outline = (f, w) => (x, y) => Math.abs(f(x, y) + w / 2) - w / 2
-
-function box(x0, y0, x1, y1, r = 0) {
-  const cx = (x0 + x1) / 2
-  const cy = (y0 + y1) / 2
-  const hx = (x1 - x0) / 2 - r
-  const hy = (y1 - y0) / 2 - r
-  return (x, y) => {
-    const qx = Math.abs(x - cx) - hx
-    const qy = Math.abs(y - cy) - hy
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
-  }
-}
-
-function segment(ax, ay, bx, by, w) {
-  const ex = bx - ax
-  const ey = by - ay
-  const len2 = ex * ex + ey * ey
-  return (x, y) => {
-    const h = clamp01(((x - ax) * ex + (y - ay) * ey) / len2)
-    return Math.hypot(x - ax - ex * h, y - ay - ey * h) - w / 2
-  }
-}
-const polyline = (pts, w) => union(...pts.slice(1).map((p, i) => segment(...pts[i], ...p, w)))
-
-function polygon(pts) {
-  return (x, y) => {
-    let d = Infinity
-    let s = 1
-    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-      const [xi, yi] = pts[i]
-      const [xj, yj] = pts[j]
-      const ex = xj - xi
-      const ey = yj - yi
-      const wx = x - xi
-      const wy = y - yi
-      const h = clamp01((wx * ex + wy * ey) / (ex * ex + ey * ey))
-      d = Math.min(d, Math.hypot(wx - ex * h, wy - ey * h))
-      const c1 = y >= yi
-      const c2 = y < yj
-      const c3 = ex * wy > ey * wx
-      if ((c1 && c2 && c3) || (!c1 && !c2 && !c3)) s = -s
-    }
-    return s * d
-  }
-}
 
 // An arc of a circle's rim from angle a0 to a1 (radians, clockwise from the right), round ends.
 function arc(cx, cy, r, w, a0, a1) {
@@ -116,42 +33,6 @@ function arc(cx, cy, r, w, a0, a1) {
     if (a <= a1) return Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2
     return Math.min(Math.hypot(x - x0, y - y0), Math.hypot(x - x1, y - y1)) - w / 2
   }
-}
-
-function hex(c) {
-  const n = parseInt(c.slice(1), 16)
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255]
-}
-
-// Layers are [colour, shape], painted in order over a transparent ground.
-function paint(size, layers) {
-  const px = new Float64Array(size * size * 4)
-  for (const [colour, shape] of layers) {
-    const [r, g, b] = hex(colour)
-    for (let y = 0; y < size; y++) {
-      for (let x = 0; x < size; x++) {
-        const a = clamp01(0.5 - shape(x + 0.5, y + 0.5))
-        if (a === 0) continue
-        const i = (y * size + x) * 4
-        const under = px[i + 3] * (1 - a)
-        const alpha = a + under
-        px[i] = (r * a + px[i] * under) / alpha
-        px[i + 1] = (g * a + px[i + 1] * under) / alpha
-        px[i + 2] = (b * a + px[i + 2] * under) / alpha
-        px[i + 3] = alpha
-      }
-    }
-  }
-  const out = Buffer.alloc(size * size * 4)
-  for (let i = 0; i < size * size; i++) {
-    const alpha = px[i * 4 + 3]
-    if (alpha === 0) continue
-    out[i * 4] = Math.round(px[i * 4])
-    out[i * 4 + 1] = Math.round(px[i * 4 + 1])
-    out[i * 4 + 2] = Math.round(px[i * 4 + 2])
-    out[i * 4 + 3] = Math.round(alpha * 255)
-  }
-  return out
 }
 
 // ---- the tool icons: a white glyph on a rounded tile of its own colour ------------------------------------------
@@ -296,7 +177,8 @@ for (const [name, [colour, glyph]] of Object.entries(glyphs)) {
     `my/${name}.png`,
     encodePng(
       S,
-      paint(S, [
+      S,
+      paint(S, S, [
         [colour, tile],
         ['#ffffff', glyph],
       ]),
@@ -309,7 +191,8 @@ write(
   'icon/icon_48.png',
   encodePng(
     S,
-    paint(S, [
+    S,
+    paint(S, S, [
       [
         '#ffffff',
         union(

@@ -10,8 +10,14 @@ import { orderAfterArea } from './areas/orderAfter.ts'
 import { ordersArea } from './areas/orders.ts'
 import { mineArea } from './areas/mine.ts'
 import { scanArea } from './areas/scan.ts'
+import { invoiceArea } from './areas/invoice.ts'
 import { contentArea } from './areas/content.ts'
 import { walletArea } from './areas/wallet.ts'
+import { quickOrderArea } from './areas/quickOrder.ts'
+import { trainArea } from './areas/train.ts'
+import { retailArea } from './areas/retail.ts'
+import { legacyRetailArea } from './areas/legacyRetail.ts'
+import { legacyOrdersArea } from './areas/legacyOrders.ts'
 
 // Every area of the back end; a new area is one line here.
 export const areas: readonly Area[] = [
@@ -28,4 +34,10 @@ export const areas: readonly Area[] = [
   scanArea,
   contentArea,
   walletArea,
+  quickOrderArea,
+  invoiceArea,
+  trainArea,
+  retailArea,
+  legacyOrdersArea,
+  legacyRetailArea,
 ]

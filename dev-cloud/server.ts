@@ -3,6 +3,7 @@ import { createDevCloud, FAIL, type DevCloud } from './core.ts'
 import { serveStorage } from './uploadServer.ts'
 import { serveDevTools } from './devTools.ts'
 import { readBytes, sendJson } from './http.ts'
+import { MAP_MOUNT, mapMiddleware } from './mapServer.ts'
 
 // dev-cloud over HTTP: `POST <mount>/<function>` with a JSON body and `Authorization: Bearer`.
 // The middleware serves both the standalone server and the Vite plugin (mounted at /cloud).
@@ -78,6 +79,10 @@ export function startDevCloudServer(options: {
   const middleware = devCloudMiddleware(cloud)
   const server = createServer((req, res) => {
     const url = req.url ?? '/'
+    if (url.startsWith(MAP_MOUNT + '/')) {
+      req.url = url.slice(MAP_MOUNT.length)
+      return mapMiddleware(req, res)
+    }
     if (!/^\/cloud(\/|\?|$)/.test(url)) return refuse(res, { ...FAIL.notFound, status: 404 })
     req.url = url.slice('/cloud'.length) || '/'
     middleware(req, res)

@@ -3,6 +3,7 @@ import type { ServiceItem } from '../src/types/service.ts'
 import { seedArticles } from './fixtures/articles.ts'
 import { seedHomeData, type HomeData } from './fixtures/home.ts'
 import { seedServices } from './fixtures/services.ts'
+import { seedBuiltInServices } from './fixtures/builtInServices.ts'
 import { seedUsers, type SeedUser } from './fixtures/users.ts'
 
 // The back end's memory: seeded from the fixtures, changed by the calls, gone on restart.
@@ -31,6 +32,6 @@ export function createState(): DevCloudState {
     tokens: new Map(),
     home: seedHomeData(),
     articles: seedArticles(),
-    services: seedServices(),
+    services: [...seedServices(), ...seedBuiltInServices()],
   }
 }

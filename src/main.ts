@@ -1,17 +1,13 @@
-import { createApp } from 'vue'
-import './styles/tokens.css'
-import App from './App.vue'
-import { installPorts, ports } from './kit/ports'
-import { webPorts } from './kit/web'
-import { restoreStore } from './store/appStore'
-import { installApp, onLaunch, onShow } from './app/app'
-import { startAt } from './kit/router/stack'
-
-// Boot order: the web adapters, the store restored, the application object, then the pages.
-installPorts(webPorts())
-restoreStore()
-installApp()
-onLaunch()
-createApp(App).mount('#app')
-onShow()
-void startAt(ports().addressBar.initial() || undefined)
+// The entry of the web build. index.html has painted the home tab's shell; the app's code (whose
+// files the page fetches alongside, see build/appShell.ts) runs after that first frame, so
+// evaluating it never holds the first paint back, and in two steps, Vue first and then the app,
+// so that neither keeps the page busy for long. A page in the background draws no frames: it
+// starts a moment later all the same.
+let started = false
+function start() {
+  if (started) return
+  started = true
+  void import('vue').then(() => new Promise((next) => setTimeout(next))).then(() => import('./boot'))
+}
+requestAnimationFrame(() => setTimeout(start))
+setTimeout(start, 100)

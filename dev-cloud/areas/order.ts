@@ -28,9 +28,13 @@ export function orderBook(state: DevCloudState): OrderBook {
   return b
 }
 
-/** The order as the app receives it: without the back end's own bookkeeping. */
+/**
+ * The order as the app receives it: without the back end's own bookkeeping, and without the
+ * nurse road's patient record (an identity-card number, a health description), which stays with
+ * the stored order and is never sent back: the app hands orders on in page addresses.
+ */
 export function listedOrder(o: SeedOrder): Record<string, unknown> {
-  const { user_id: _u, serve_id: _s, sku_id: _k, coupon_id: _c, ...rest } = o
+  const { user_id: _u, serve_id: _s, sku_id: _k, coupon_id: _c, patient_info: _p, ...rest } = o
   return rest
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createDevCloud, SEED_USER_IDS } from '../core.ts'
 import { setBankStatus } from './pay.ts'
 import { moneyBook } from './money.ts'
+import { orderBook } from './order.ts'
 
 const ME = SEED_USER_IDS.withMobile
 const OTHER_USER = SEED_USER_IDS.distributor
@@ -37,17 +38,21 @@ function cloud() {
 
 describe('orders', () => {
   it('prices an order from the stored variant, count and extra service', async () => {
-    const { order, info } = cloud()
+    const { dc, order, info } = cloud()
     const plain = await order()
     expect(plain).toMatchObject({ code: 0, price: 12900 * 2 })
     const withExtra = await order({ extra_serve_id: 'ex-window', patient_info: { name: '王伯' } })
     expect(withExtra.price).toBe(12900 * 2 + 2000)
-    expect(await info(withExtra.order_id)).toMatchObject({
+    const got = await info(withExtra.order_id)
+    expect(got).toMatchObject({
       order_status: '2',
       num: 2,
       extraServeInfo: { name: '纱窗拆洗', price: 2000 },
-      patient_info: { name: '王伯' },
     })
+    // the patient record stays with the stored order: no reply hands it back
+    expect(got).not.toHaveProperty('patient_info')
+    const stored = orderBook(dc.state).orders.find((o) => o._id === withExtra.order_id)
+    expect(stored?.patient_info).toEqual({ name: '王伯' })
   })
 
   it.each([

@@ -33,6 +33,22 @@ describe('client/serve/kh/getList', () => {
     expect(reply.data.hasMore).toBe(false)
   })
 
+  it("lists and finds none of the built-in pages' services, which still give their details", async () => {
+    const { call } = await signedInCloud()
+    const ids = async (data: object) =>
+      (
+        (await call('client/serve/kh/getList', { pageIndex: 1, pageSize: 50, ...data })) as {
+          data: { rows: Array<{ _id: string }> }
+        }
+      ).data.rows.map((r) => r._id)
+    expect((await ids({ name: '清洗' })).filter((id) => id.startsWith('bi-'))).toEqual([])
+    expect(await ids({ category_id: 'cat-cook-home' })).toEqual([])
+    expect(await call('client/serve/kh/getInfo', { _id: 'bi-home-cooking' })).toMatchObject({
+      code: 0,
+      data: { name: '私厨上门服务' },
+    })
+  })
+
   it('gives nothing for an unknown or missing category, and needs a signed-in user', async () => {
     const { cloud, call } = await signedInCloud()
     expect(await call('client/serve/kh/getList', { category_id: 'nope' })).toMatchObject({

@@ -1,5 +1,6 @@
 import { defineArea, fail, ok, paginate } from '../kit.ts'
 import { serviceRow } from '../fixtures/services.ts'
+import { isBuiltInService } from '../fixtures/builtInServices.ts'
 import { seedEvaluations, type SeedEvaluation } from '../fixtures/evaluations.ts'
 import type { DevCloudState } from '../state.ts'
 import { textOnly as text } from '../../src/types/read.ts'
@@ -21,6 +22,8 @@ export const serveArea = defineArea({
     const categoryId = typeof data.category_id === 'string' ? data.category_id : ''
     const words = text(data.name).trim().toLowerCase().split(/\s+/).filter(Boolean)
     const rows = state.services
+      // the built-in pages' services are booked through those pages only
+      .filter((s) => !isBuiltInService(s._id))
       .filter((s) =>
         words.length
           ? (!categoryId || s.category_id === categoryId) &&

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createDevCloud, SEED_USER_IDS } from '../core.ts'
-import { accountRecord, lastSmsCode, setPassword, SMS_RESEND_MS } from './user.ts'
+import {
+  accountRecord,
+  lastSmsCode,
+  setPassword,
+  SMS_RESEND_MS,
+  WEIXIN_SESSION_MS,
+  weixinPhoneNumber,
+} from './user.ts'
 import { acceptUpload } from './upload.ts'
 
 const SEEDED_MOBILE = '13812345678' // SEED_USER_IDS.withMobile
@@ -300,5 +307,67 @@ describe('the profile: gender, avatar and WeChat binding', () => {
 
     const noNumber = cloud.issueToken(SEED_USER_IDS.withoutMobile).token
     expect(await call('user/kh/unbindWeixin', {}, noNumber)).toMatchObject({ code: 1022 })
+  })
+})
+
+describe('closing an account', () => {
+  it('ends every session of it, and its number registers again as a new account', async () => {
+    const { cloud, call, signIn } = cloudAt()
+    await setPassword(cloud.state, SEED_USER_IDS.withMobile, 'a-secret-1')
+    const a = cloud.issueToken(SEED_USER_IDS.withMobile).token
+    const b = cloud.issueToken(SEED_USER_IDS.withMobile).token
+    const other = cloud.issueToken(SEED_USER_IDS.distributor).token
+    expect(await call('client/user/kh/logoff', {}, a)).toMatchObject({ code: 0 })
+
+    for (const token of [a, b]) {
+      expect(await call('user/kh/getCurrentUserInfo', {}, token)).toMatchObject({ code: 403 })
+      expect(await call('user/kh/logout', {}, token)).toMatchObject({ code: 403 })
+    }
+    expect(await call('user/kh/getCurrentUserInfo', {}, other)).toMatchObject({ code: 0 })
+    // the old password went with the account
+    expect(await call('user/pub/login', { username: SEEDED_MOBILE, password: 'a-secret-1' })).toMatchObject({
+      code: 1007,
+    })
+    const again = await signIn(SEEDED_MOBILE)
+    expect(again).toMatchObject({ code: 0, type: 'register', userInfo: { mobile: SEEDED_MOBILE } })
+    expect(again.userInfo._id).not.toBe(SEED_USER_IDS.withMobile)
+    expect(accountRecord(cloud.state, SEED_USER_IDS.withMobile).hasPassword).toBe(false)
+  })
+})
+
+describe('WeChat phone-number sign-in', () => {
+  it('reads the number of a button code within a session it opened, once per code', async () => {
+    const { cloud, call, advance } = cloudAt()
+    expect(await call('user/pub/code2SessionWeixin', { needCache: true })).toMatchObject({ code: 1023 })
+    const session = await call('user/pub/code2SessionWeixin', { code: 'wx-login-1', needCache: true })
+    const encryptedKey = session.encryptedKey as string
+    expect(encryptedKey).toMatch(/^[0-9a-f]{32}$/)
+
+    const mobile = await weixinPhoneNumber('phone-code-1')
+    expect(mobile).toMatch(/^1[3-9]\d{9}$/)
+    const first = await call('user/pub/loginByWeixinPhoneNumber', { code: 'phone-code-1', encryptedKey })
+    expect(first).toMatchObject({ code: 0, type: 'register', userInfo: { mobile } })
+    expect(first.token).toEqual(expect.any(String))
+    expect(
+      await call('user/pub/loginByWeixinPhoneNumber', { code: 'phone-code-1', encryptedKey }),
+    ).toMatchObject({
+      code: 1026,
+    })
+    // a number that an account holds signs that account in
+    const seeded = cloud.state.users.find((u) => u._id === SEED_USER_IDS.distributor)!
+    seeded.mobile = await weixinPhoneNumber('phone-code-3')
+    expect(
+      await call('user/pub/loginByWeixinPhoneNumber', { code: 'phone-code-3', encryptedKey }),
+    ).toMatchObject({ code: 0, type: 'login', userInfo: { _id: SEED_USER_IDS.distributor } })
+
+    expect(await call('user/pub/loginByWeixinPhoneNumber', { code: 'phone-code-2' })).toMatchObject({
+      code: 1024,
+    })
+    advance(WEIXIN_SESSION_MS)
+    expect(
+      await call('user/pub/loginByWeixinPhoneNumber', { code: 'phone-code-2', encryptedKey }),
+    ).toMatchObject({
+      code: 1024,
+    })
   })
 })

@@ -210,7 +210,8 @@ export async function weixinPhoneNumber(code: string): Promise<string> {
 
 /** Closes an account: the user, every token of it and what the account hooks kept are gone. */
 function closeAccount(state: DevCloudState, userId: string): void {
-  state.users = state.users.filter((u) => u._id !== userId)
+  const at = state.users.findIndex((u) => u._id === userId)
+  if (at >= 0) state.users.splice(at, 1)
   for (const [token, record] of state.tokens) if (record.userId === userId) state.tokens.delete(token)
   const a = accounts(state)
   a.passwords.delete(userId)

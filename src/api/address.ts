@@ -1,5 +1,6 @@
 import { call } from '@/kit/cloud/cloud'
 import type { Address } from '@/types/address'
+import type { LegacyAddress } from '@/types/legacyAddress'
 import type { ListReply } from '@/types/common'
 
 // The signed-in user's address book.
@@ -19,4 +20,9 @@ export function updateAddress(data: Address, options: { loadingText?: string } =
 
 export function deleteAddress(data: { _id: string }) {
   return call('client/user/address/kh/del', data)
+}
+
+/** The first-generation address list. */
+export function getLegacyAddressList() {
+  return call<{ data: ListReply<LegacyAddress> }>('client/kh/address.getList', {})
 }

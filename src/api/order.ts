@@ -1,5 +1,7 @@
-import { call } from '@/kit/cloud/cloud'
+import { call, type CallOptions } from '@/kit/cloud/cloud'
+import type { UploadResult } from '@/kit/cloud/upload'
 import type { ListReply } from '@/types/common'
+import type { LegacyAddressPart } from '@/types/legacyAddress'
 import type { Order } from '@/types/order'
 
 // Orders: creating and cancelling them, the geocoding of a service address, and the order list
@@ -96,4 +98,21 @@ export interface EvaluationRequest {
 /** Saves the customer's rating of a closed order. */
 export function evaluateOrder(data: EvaluationRequest) {
   return call('client/order/kh/evaluation', data)
+}
+
+/** A booking request without a chosen service: staff call the customer back. */
+export interface FastOrderRequest {
+  /** the chosen kind of service */
+  service_id: string
+  /** the customer's description, at most 200 characters */
+  ask: string
+  address: LegacyAddressPart | Record<string, never>
+  /** epoch ms; '' for as soon as possible */
+  service_time: number | ''
+  /** the photos' upload results, in tile order */
+  img: UploadResult[]
+}
+
+export function addFastOrder(data: FastOrderRequest, options: CallOptions = {}) {
+  return call('client/kh/order.addFast', data, options)
 }

@@ -31,3 +31,20 @@ export interface EvaluationTag {
 export function getEvaluationTagList(data: { pageIndex: number; pageSize: number }) {
   return call<{ data: ListReply<EvaluationTag> }>('client/serve/kh/getEvaluationTagList', data)
 }
+
+/** A kind of service of the first-generation catalogue, within its group. */
+export interface ServiceKind {
+  _id: string
+  name: string
+  [field: string]: unknown
+}
+export interface ServiceKindGroup {
+  name: string
+  children: ServiceKind[]
+  [field: string]: unknown
+}
+
+/** The first-generation catalogue: groups of kinds of service. */
+export function getAllServices() {
+  return call<{ data: ListReply<ServiceKindGroup> }>('client/kh/service.getAll', {})
+}

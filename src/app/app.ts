@@ -62,19 +62,26 @@ export function handlePush(kind: PushEventKind, message: PushMessage): void {
 
 let launched = false
 
-export function onLaunch(): void {
+/**
+ * The launch. What the first page needs is done at once; the rest (the update check, the push
+ * client id, the articles) is handed to `later`, which the web build runs once the first page is
+ * drawn, so that none of it competes with that page.
+ */
+export function onLaunch(later: (work: () => void) => void = (work) => work()): void {
   log('App Launch')
-  // its result is the update centre's own business here; a failed check is only logged
-  void ports()
-    .update.check()
-    .catch((e) => log('update check failed', e))
-  getUserCid()
-  void myfn.getArticleList()
   const info = ports().system.info()
   writeStore('$app.safeAreaBottom', Math.max(0, info.screenHeight - info.safeAreaBottom))
   launched = true
   ports().push.onMessage((kind, message) => {
     if (launched) handlePush(kind, message)
+  })
+  later(() => {
+    // its result is the update centre's own business here; a failed check is only logged
+    void ports()
+      .update.check()
+      .catch((e) => log('update check failed', e))
+    getUserCid()
+    void myfn.getArticleList()
   })
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getUrlValue, readQrPayload, redPacketText, type ReadOptions } from './qrPayload'
+import { getUrlValue, readLegacyInvite, readQrPayload, redPacketText, type ReadOptions } from './qrPayload'
 import { settings } from '@/config/settings'
 
 const SITE = settings.webSiteUrl.replace(/\/+$/, '')
@@ -90,4 +90,31 @@ it.each([
   [{}, '抢到红包0.00元'],
 ])('a red packet of %j is announced as %s', (money, text) => {
   expect(redPacketText(money)).toBe(text)
+})
+
+describe('readLegacyInvite', () => {
+  const INVITE_SITE = settings.inviteSiteUrl
+  const json = (v: unknown) => JSON.stringify(v)
+  it.each([
+    // the promoter centre's two links: the exclusive one invites, the poster's does not
+    [`${INVITE_SITE}/home?type=invite_code&code=ZM1003`, { kind: 'code', code: 'ZM1003' }],
+    [`${INVITE_SITE}/home?type=retail_code&code=ZM1003`, { kind: 'invalid' }],
+    [json({ type: 'invite_code', invite_code: 'ZM1003' }), { kind: 'code', code: 'ZM1003' }],
+    [json({ type: 'apply_retail', code: 'ZM1003' }), { kind: 'invalid' }],
+    [json({ type: 'invite_code', code: 'ZM1003' }), { kind: 'badCode' }],
+    ['ZM1003', { kind: 'invalid' }],
+    ['null', { kind: 'invalid' }],
+    // a look-alike host is no link of ours
+    [`https://invite.pellora.example.evil.test/home?type=invite_code&code=ZM1003`, { kind: 'invalid' }],
+    [`${SITE}/home?type=invite_code&code=ZM1003`, { kind: 'invalid' }],
+    // the code itself: letters and digits, 1 to 64 of them
+    [`${INVITE_SITE}/home?type=invite_code&code=`, { kind: 'badCode' }],
+    [`${INVITE_SITE}/home?type=invite_code&code=ZM%201003`, { kind: 'badCode' }],
+    [json({ type: 'invite_code', invite_code: 'Z'.repeat(65) }), { kind: 'badCode' }],
+    [json({ type: 'invite_code', invite_code: 'Z'.repeat(64) }), { kind: 'code', code: 'Z'.repeat(64) }],
+    [json({ type: 'invite_code', invite_code: '<b>1</b>' }), { kind: 'badCode' }],
+    [json({ type: 'invite_code', invite_code: 1003 }), { kind: 'badCode' }],
+  ])('reads %s', (text, reading) => {
+    expect(readLegacyInvite(text)).toEqual(reading)
+  })
 })

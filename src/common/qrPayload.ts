@@ -58,13 +58,13 @@ export function getUrlValue(key: string, text: string): string {
   return findIn(text.slice(q + 1).split('?')[0], key) ?? ''
 }
 
-/** A link to the app's own web site (same scheme and host), nothing else. */
-export function isOurSiteLink(text: string): boolean {
+/** A link to the app's own web site, or to another site of ours (same scheme and host), nothing else. */
+export function isOurSiteLink(text: string, siteUrl: string = settings.webSiteUrl): boolean {
   let url: URL
   let site: URL
   try {
     url = new URL(text)
-    site = new URL(settings.webSiteUrl)
+    site = new URL(siteUrl)
   } catch {
     return false
   }
@@ -112,6 +112,42 @@ export function readQrPayload(text: string, options: ReadOptions): QrReading {
   const type = getUrlValue('type', text)
   if (!isQrType(type) || !options.linkTypes.includes(type)) return { kind: 'unknown', source: 'web' }
   return payloadOf(type, (name) => getUrlValue(name, text))
+}
+
+/** An invitation code: letters and digits only, and short. */
+export function isInviteCode(v: unknown): v is string {
+  return typeof v === 'string' && v.length <= MAX_VALUE_LENGTH && /^[A-Za-z0-9]+$/.test(v)
+}
+
+export type LegacyInviteReading =
+  | { kind: 'code'; code: string }
+  /** no invitation of these forms */
+  | { kind: 'invalid' }
+  /** an invitation whose code is empty, too long or more than letters and digits */
+  | { kind: 'badCode' }
+
+/**
+ * The invitation forms of the first-generation promoter application: a link to the invite
+ * landing site (a setting) whose `type` is "invite_code" carries its `code`; the JSON record
+ * {type "invite_code", invite_code} carries its `invite_code`. Anything else is no invitation.
+ */
+export function readLegacyInvite(
+  text: string,
+  siteUrl: string = settings.inviteSiteUrl,
+): LegacyInviteReading {
+  if (typeof text !== 'string' || !text || text.length > MAX_PAYLOAD_LENGTH) return { kind: 'invalid' }
+  let code: unknown
+  if (isOurSiteLink(text, siteUrl)) {
+    if (getUrlValue('type', text) !== 'invite_code') return { kind: 'invalid' }
+    code = getUrlValue('code', text)
+  } else {
+    const v = parseJson(text)?.value
+    if (typeof v !== 'object' || v === null || Array.isArray(v)) return { kind: 'invalid' }
+    const record = v as Record<string, unknown>
+    if (record.type !== 'invite_code') return { kind: 'invalid' }
+    code = record.invite_code
+  }
+  return isInviteCode(code) ? { kind: 'code', code } : { kind: 'badCode' }
 }
 
 /** The announcement of a grabbed red packet. */

@@ -173,6 +173,7 @@ describe('settings', () => {
     for (const env of [{}, { PELLORA_CLOUD_URL: '', PELLORA_SERVICE_URL: '  ' }]) {
       const s = readSettings(env)
       expect(s.cloudUrl).toBe('./cloud')
+      expect(s.amapHost).toBe('./amap')
       expect(s.serviceUrl).toMatch(/^https:\/\//)
       expect(s.defaultCity).toEqual({
         citycode: '0527',

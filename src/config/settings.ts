@@ -18,11 +18,17 @@ import { appIdentity } from './routes'
 // | PELLORA_ALIYUN_HOST       | https://files.pellora.example        | Alibaba Cloud download host (unused likewise)
 // | PELLORA_BANK_CALLBACK_ID  | https://www.pellora.example/abcpay/  | the universal link the bank app returns to (CallbackID)
 // | PELLORA_PAY_FUNCTION      | payment                              | the older payment cloud function, POST <cloud>/<name>
-// | PELLORA_AMAP_HOST         | https://restapi.amap.com             | the map web service, scheme and host
-// | PELLORA_AMAP_KEY          | (empty)                              | the map web-service key (32 hex digits); without it place search fails
+// | PELLORA_LEGACY_ORDER_TEMPLATE_IDS | (empty: none asked for)      | the two subscription-message templates the first-generation
+// |                           |                                      |   confirmation asks leave for, joined by a comma
+// | PELLORA_PAY_SUCCESS_IMAGE | /static/pay/success.svg              | the picture of the first-generation pay result page's success
+// | PELLORA_AMAP_HOST         | ./amap                               | the map web service (https://restapi.amap.com); relative to the
+// |                           |                                      |   app's own address, the default is dev-cloud's stand-in
+// | PELLORA_AMAP_KEY          | (empty)                              | the map web-service key (32 hex digits); the real service refuses
+// |                           |                                      |   requests without it
 // | PELLORA_WEB_URL           | https://www.pellora.example          | the app's web site (invitation links, shared pages, default web page);
 // |                           |                                      |   WeChat's web authorisation returns to its sign-in page there
 // | PELLORA_WEIXIN_APP_ID     | wx0000000000000000                   | the WeChat official account's app id (WeChat's web authorisation)
+// | PELLORA_INVITE_URL        | https://invite.pellora.example       | the invite landing site of the first-generation promoter links
 // | PELLORA_FILING_NUMBER     | 苏ICP备00000000号                     | the operator's public filing number (about page)
 // | PELLORA_OPERATOR          | Pellora家政服务有限公司                | the operator's name (about page)
 // | PELLORA_USER_APK_URL      | https://files.pellora.example/app/pellora.apk        | the customer app's Android package
@@ -32,6 +38,10 @@ import { appIdentity } from './routes'
 // | PELLORA_WORKER_APPSTORE_ID| 1000000002                           | the worker-side app's App Store id
 // | PELLORA_ANDROID_PACKAGE   | com.pellora.app                      | the customer app's package id in the phone makers' stores
 // | PELLORA_DEMO_PAY_KEY      | (empty)                              | the payment provider's public test key of the demonstration page
+// | PELLORA_QUICK_ORDER_TEMPLATE_ID | (empty: none asked for)        | the subscription-message template the quick order asks leave for
+// | PELLORA_IMAGE_HOST        | ./static/cloud                       | the image host of the built-in service pages' pictures (group
+// |                           |                                      |   pictures, badges, detail and review pictures); relative to the
+// |                           |                                      |   app's own address, the default is our own placeholders
 
 export interface DefaultCity {
   citycode: string
@@ -53,10 +63,13 @@ export interface Settings {
   aliyunHost: string
   bankCallbackId: string
   payFunctionName: string
+  legacyOrderTemplateIds: readonly string[]
+  paySuccessImage: string
   amapHost: string
   amapKey: string
   webSiteUrl: string
   weixinAppId: string
+  inviteSiteUrl: string
   filingNumber: string
   operatorName: string
   userApkUrl: string
@@ -66,6 +79,8 @@ export interface Settings {
   workerAppStoreId: string
   androidPackage: string
   demoPayKey: string
+  quickOrderTemplateId: string
+  imageHost: string
   /** not an environment setting: the version this build was made as */
   appVersion: string
 }
@@ -127,10 +142,18 @@ export function readSettings(env: Env): Readonly<Settings> {
     aliyunHost: text(env, 'PELLORA_ALIYUN_HOST', 'https://files.pellora.example'),
     bankCallbackId: text(env, 'PELLORA_BANK_CALLBACK_ID', 'https://www.pellora.example/abcpay/'),
     payFunctionName: text(env, 'PELLORA_PAY_FUNCTION', 'payment'),
-    amapHost: text(env, 'PELLORA_AMAP_HOST', 'https://restapi.amap.com'),
+    legacyOrderTemplateIds: Object.freeze(
+      text(env, 'PELLORA_LEGACY_ORDER_TEMPLATE_IDS', '')
+        .split(',')
+        .map((id) => id.trim())
+        .filter(Boolean),
+    ),
+    paySuccessImage: text(env, 'PELLORA_PAY_SUCCESS_IMAGE', '/static/pay/success.svg'),
+    amapHost: text(env, 'PELLORA_AMAP_HOST', './amap'),
     amapKey: text(env, 'PELLORA_AMAP_KEY', ''),
     webSiteUrl: text(env, 'PELLORA_WEB_URL', 'https://www.pellora.example'),
     weixinAppId: text(env, 'PELLORA_WEIXIN_APP_ID', 'wx0000000000000000'),
+    inviteSiteUrl: text(env, 'PELLORA_INVITE_URL', 'https://invite.pellora.example').replace(/\/+$/, ''),
     filingNumber: text(env, 'PELLORA_FILING_NUMBER', '苏ICP备00000000号'),
     operatorName: text(env, 'PELLORA_OPERATOR', 'Pellora家政服务有限公司'),
     userApkUrl: text(env, 'PELLORA_USER_APK_URL', 'https://files.pellora.example/app/pellora.apk'),
@@ -140,6 +163,8 @@ export function readSettings(env: Env): Readonly<Settings> {
     workerAppStoreId: text(env, 'PELLORA_WORKER_APPSTORE_ID', '1000000002'),
     androidPackage: text(env, 'PELLORA_ANDROID_PACKAGE', 'com.pellora.app'),
     demoPayKey: text(env, 'PELLORA_DEMO_PAY_KEY', ''),
+    quickOrderTemplateId: text(env, 'PELLORA_QUICK_ORDER_TEMPLATE_ID', ''),
+    imageHost: text(env, 'PELLORA_IMAGE_HOST', './static/cloud').replace(/\/+$/, ''),
     appVersion: appIdentity.versionName,
   })
 }

@@ -8,6 +8,7 @@ import { moreSeedOrders } from '../../dev-cloud/fixtures/orderStates'
 import { seedOrders } from '../../dev-cloud/fixtures/orders'
 import { seedPayList } from '../../dev-cloud/fixtures/payList'
 import { seedServices } from '../../dev-cloud/fixtures/services'
+import { seedBuiltInServices } from '../../dev-cloud/fixtures/builtInServices'
 
 // Every picture, sound and font that the app or dev-cloud's seeds name is in public/: a missing
 // one shows as a broken picture, and the server answers it with a 404.
@@ -35,6 +36,7 @@ function named(): Map<string, string> {
     seedOrders(services),
     moreSeedOrders(services),
     seedPayList(),
+    seedBuiltInServices(),
   ]
   for (const [path] of JSON.stringify(seeded).matchAll(STATIC_PATH))
     where.set(path.replace(/^\//, ''), 'dev-cloud seeds')

@@ -162,6 +162,32 @@ export interface TransportPort {
    * ours to trust with it); rejects with 'timeout' or 'network' like `post`.
    */
   upload(request: UploadRequest): Promise<HttpReply>
+  /**
+   * GETs from a web service other than ours (the map service), without the sign-in token; the
+   * body is the parsed JSON, undefined when it is not JSON. Rejects like `post`.
+   */
+  get(url: string, timeoutMs: number): Promise<HttpReply>
+}
+
+/** A position as the phone's receiver gives it: WGS-84 degrees. */
+export interface Position {
+  latitude: number
+  longitude: number
+}
+/** The phone's position. */
+export interface LocationPort {
+  /** Resolves with the position; rejects when it is refused, unavailable or not found in `timeoutMs`. */
+  getPosition(options: { timeoutMs: number }): Promise<Position>
+}
+
+/**
+ * The platform's request for leave to send subscription messages (the mini-program builds); a
+ * platform without one says so through `available`.
+ */
+export interface SubscribePort {
+  available(): boolean
+  /** Asks for the message templates; resolves with whether the user allowed them, rejects when it failed. */
+  request(templateIds: string[]): Promise<boolean>
 }
 
 export type ImageSource = 'camera' | 'album'
@@ -424,6 +450,57 @@ export interface VideoPort {
   create(host: HTMLElement, options: VideoOptions, events: VideoEvents): VideoPlayer
 }
 
+/** One view of a poster board; lengths are in the board's own units. Colours may name a colour token. */
+export type PosterView =
+  | { type: 'rect'; left: number; top: number; width: number; height: number; fill: string; radius?: number }
+  | {
+      type: 'image'
+      left: number
+      top: number
+      width: number
+      height: number
+      /** the picture's address; empty: the box stays empty */
+      src: string
+      radius?: number
+      /** scaled to fill the box, the overflow cut off */
+      fit: 'cover'
+    }
+  | { type: 'text'; left: number; top: number; text: string; color: string; fontSize: number; bold?: boolean }
+
+/** A picture to paint: its size and corner radius, and its views in drawing order. */
+export interface PosterBoard {
+  width: number
+  height: number
+  radius: number
+  views: PosterView[]
+}
+
+/** A QR code as a picture: `size` its side, the icon (a picture address) laid over its middle. */
+export interface QrCodeRequest {
+  text: string
+  size: number
+  icon?: string
+  iconSize: number
+}
+
+/** Drawing pictures the page shows and saves: QR codes and posters. */
+export interface PainterPort {
+  /** Draws the code with the highest error correction; resolves with the picture's address. */
+  qrCode(request: QrCodeRequest): Promise<string>
+  /** Paints the board; resolves with the picture's address, rejects when it could not be drawn. */
+  paint(board: PosterBoard): Promise<string>
+  /** A copy of a picture that the painter may draw from; rejects when it cannot be fetched. */
+  localCopy(url: string): Promise<string>
+}
+
+/** 'cancelled': the user closed the system's sheet without saving. */
+export type AlbumOutcome = 'saved' | 'cancelled'
+/** The photo album. */
+export interface AlbumPort {
+  /** Saves a picture (an address the painter gave) under a file name; rejects when it cannot. */
+  save(picture: string, fileName: string): Promise<AlbumOutcome>
+}
+
 export interface Ports {
   storage: StoragePort
   push: PushPort
@@ -446,6 +523,10 @@ export interface Ports {
   clipboard: ClipboardPort
   scan: ScanPort
   video: VideoPort
+  location: LocationPort
+  subscribe: SubscribePort
+  painter: PainterPort
+  album: AlbumPort
 }
 
 let current: Ports | null = null

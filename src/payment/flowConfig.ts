@@ -77,8 +77,8 @@ export interface PaymentFlowConfig<T> {
   vipCheck: 'toast' | 'none'
   /** the short-balance dialog: "前往充值" opens the recharge page over this one or in its place */
   rechargeOpens: 'open' | 'replace'
-  /** "其他方式支付": shows the pay sheet again as it was, or nothing */
-  otherWay: 'sheet' | 'none'
+  /** "其他方式支付": shows the pay sheet again as it was, opens the pay-method chooser, or nothing */
+  otherWay: 'sheet' | 'chooser' | 'none'
   /** take the chooser's "payTypeChange" as the choice */
   listenPayTypeChange: boolean
   /** the event sent after going back */

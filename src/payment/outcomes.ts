@@ -10,14 +10,15 @@ import type { PaymentFailure } from '@/types/pay'
 
 export const ORDER_TAB_URL = buildUrl('/pages/tabbar/order/order', { type: 'refresh' })
 export const RECHARGE_URL = '/pages/user/wallet/pay'
+export const CHOOSER_URL = '/pages/orders/pay/pay'
 
 /**
  * Where an outcome leads: 'stay'; 'refresh' (the page reloads in place); 'leave' ("orderRefresh",
  * then the order tab replaces the page); 'back' (one page back, then the page's back event);
  * 'cancel' (the new order is cancelled when a coupon or a mixed payment was involved, then
- * 'leave'; without either, straight to 'leave').
+ * 'leave'; without either, straight to 'leave'); 'replace' (the page at `url` replaces this one).
  */
-export type Move = 'stay' | 'refresh' | 'leave' | 'back' | 'cancel'
+export type Move = 'stay' | 'refresh' | 'leave' | 'back' | 'cancel' | 'replace'
 
 export interface ReactionContext {
   error?: unknown
@@ -40,6 +41,10 @@ export interface Reaction {
   delay?: number
   /** with 'cancel': the toast when no cancel was needed (an empty text shows none) */
   otherwise?: Text
+  /** with 'replace': the page that takes this one's place */
+  url?: string
+  /** the page's own handling goes first: when it gives true it has taken the outcome over */
+  pageFirst?: () => boolean
 }
 
 /** How a pay step ended: the user may try again, the page has left, or the bank app has it. */
@@ -71,6 +76,12 @@ export function useOutcomes(deps: OutcomeDeps) {
     void redirectTo(ORDER_TAB_URL)
   }
 
+  function replace(url: string): void {
+    if (ended) return
+    ended = true
+    void redirectTo(url)
+  }
+
   async function back(): Promise<void> {
     if (ended) return
     ended = true
@@ -99,6 +110,7 @@ export function useOutcomes(deps: OutcomeDeps) {
   async function react(r: Reaction, orderId: string, ctx: ReactionContext = {}): Promise<StepEnd> {
     if (ended) return 'ended'
     hideLoading()
+    if (r.pageFirst?.()) return 'retry'
     if (r.alert !== undefined)
       void showSystemDialog({ title: '', content: text(r.alert, ctx), showCancel: false })
     else if (r.toast !== undefined)
@@ -118,6 +130,9 @@ export function useOutcomes(deps: OutcomeDeps) {
         return 'ended'
       case 'cancel':
         return cancelStep(orderId, text(r.otherwise, ctx))
+      case 'replace':
+        go(() => replace(r.url ?? ''))
+        return 'ended'
     }
   }
 

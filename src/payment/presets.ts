@@ -1,6 +1,8 @@
 import { FALLBACK_FAILURE, failureText } from '@/kit/cloud/cloud'
-import { abcPay, balancePay, extraPay, paymentActions, vipPay } from '@/api/pay'
+import { abcPay, balancePay, extraPay, legacyPaymentActions, paymentActions, vipPay } from '@/api/pay'
 import type { Order } from '@/types/order'
+import { legacyPayRequest, type LegacyOrder } from '@/types/legacyOrder'
+import { text } from '@/types/read'
 import type { PaymentComponentSettings, PayTypeItem } from '@/types/pay'
 import { payIcons } from './rules'
 import type { CouponRef, PaymentFlowConfig, Reactions } from './flowConfig'
@@ -93,7 +95,8 @@ export function orderConfirmPayment(page: {
     walletCheck: 'beforeOrder',
     vipCheck: 'none',
     rechargeOpens: 'open',
-    otherWay: 'sheet',
+    // another method is chosen on the chooser page, which reports it with "payTypeChange"
+    otherWay: 'chooser',
     listenPayTypeChange: true,
     hideLoadingOnUnload: true,
     requests: {
@@ -429,4 +432,121 @@ export function rechargePayment(): PaymentFlowConfig<Recharge> {
     },
     component: componentSettings(false, true),
   }
+}
+
+// ---- the first-generation pages: WeChat Pay alone, through the older payment function ----
+
+/** What a first-generation payment names: the order, its number, its service and option. */
+export interface LegacyPayTarget {
+  order_id: string
+  trade_no: string
+  subject: string
+  body: string
+}
+
+export const LEGACY_ORDER_LIST_URL = '/pages/orders/orderList/orderList'
+
+function legacyPayment<T>(
+  target: (t: T) => LegacyPayTarget,
+  component: Reactions['componentFailed'] & { paid: Reaction; cancelled: Reaction },
+  onChanged?: () => void,
+): PaymentFlowConfig<T> {
+  const none = stay()
+  return {
+    rule: 'legacy',
+    startingList: () => [entry('wxpay', '微信支付')],
+    startingChoice: 'wxpay',
+    // the older function works out what is due from the order itself
+    amount: () => 0,
+    markAmount: () => 0,
+    orderIdOf: (t) => target(t).order_id,
+    fetchOn: 'manual',
+    fetchFailureToast: false,
+    onArrival: 'keep',
+    onSheetOpen: 'none',
+    sheetTap: 'chooseAndStay',
+    bankTest: 'load',
+    bankPending: 'callback',
+    wechatReturn: false,
+    payingText: '支付中',
+    walletCheck: 'none',
+    vipCheck: 'none',
+    rechargeOpens: 'open',
+    otherWay: 'none',
+    listenPayTypeChange: false,
+    onChanged,
+    requests: {
+      provider: (t) => ({
+        action: legacyPaymentActions.createPayment,
+        data: legacyPayRequest(target(t)),
+      }),
+    },
+    reactions: {
+      balancePaid: none,
+      balanceFailed: none,
+      bankRefused: none,
+      bankNoToken: none,
+      bankPaid: none,
+      bankUnpaid: none,
+      bankUnknown: none,
+      bankNoData: none,
+      bankQueryFailed: none,
+      componentPaid: component.paid,
+      componentFailed: { create: component.create, request: component.request, result: component.result },
+      componentCancelled: component.cancelled,
+    },
+    component: {
+      queryAction: legacyPaymentActions.queryPayment,
+      polling: true,
+      awaitNotify: true,
+      returnUrl: '',
+      payOrderInfo: true,
+    },
+  }
+}
+
+/** The first-generation pay page: every end but a retry replaces it with the first-generation order list. */
+export function legacyPayPagePayment(): PaymentFlowConfig<LegacyPayTarget> {
+  const toList = (toast: string, icon?: Reaction['icon']): Reaction => ({
+    toast,
+    icon,
+    move: 'replace',
+    url: LEGACY_ORDER_LIST_URL,
+    delay: 800,
+  })
+  return legacyPayment((t) => t, {
+    paid: toList('支付成功', 'success'),
+    create: { alert: (c) => c.failure?.message || FALLBACK_FAILURE, move: 'stay' },
+    request: stay('请求支付失败'),
+    result: toList('支付失败'),
+    cancelled: toList('支付取消'),
+  })
+}
+
+/**
+ * The first-generation order list: it pays an order of a card and reloads. `paidFirst` runs first
+ * when a payment succeeds; giving true, the page has taken the success over (it confirms the
+ * order it has just paid the balance of).
+ */
+export function legacyListPayment(page: {
+  onChanged: () => void
+  paidFirst: () => boolean
+}): PaymentFlowConfig<LegacyOrder> {
+  const target = (o: LegacyOrder): LegacyPayTarget => ({
+    order_id: o._id,
+    trade_no: o.trade_no,
+    subject: text(o.serviceInfo?.name),
+    body: text(o.optionInfo?.name),
+  })
+  return legacyPayment(
+    target,
+    {
+      paid: { toast: '支付成功', icon: 'success', move: 'refresh', pageFirst: page.paidFirst },
+      create: { alert: '创建支付失败', move: 'stay' },
+      request: stay('请求支付失败'),
+      result: { toast: '支付失败', move: 'refresh' },
+      cancelled: { toast: '支付取消', move: 'refresh', delay: 800 },
+    },
+    page.onChanged,
+  )
 }

@@ -152,6 +152,8 @@ const ROW: Record<MarkingRule, (e: PayTypeItem, c: RowContext) => PayRow> = {
   extraPay: extraPayRow,
   chooser: chooserRow,
   recharge: rechargeRow,
+  // the first-generation pages draw no list
+  legacy: (e, c) => base(e, c.choice),
 }
 
 /** The rows of a pay-method list as the named page shows them. */

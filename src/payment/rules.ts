@@ -16,8 +16,12 @@ export const payIcons = {
   vip_balance: '/static/icon/icon_51.png',
 } as const
 
-/** Which paying page marks the list: each one judges the entries its own way. */
-export type MarkingRule = 'orderConfirm' | 'orderTab' | 'orderDetails' | 'extraPay' | 'chooser' | 'recharge'
+/**
+ * Which paying page marks the list: each one judges the entries its own way ('legacy': the
+ * first-generation pages, which pay by WeChat Pay alone and mark nothing).
+ */
+export type MarkingRule =
+  'orderConfirm' | 'orderTab' | 'orderDetails' | 'extraPay' | 'chooser' | 'recharge' | 'legacy'
 
 export interface MarkingInput {
   /** the amount the marks are judged against, fen */
@@ -245,6 +249,8 @@ export function markPayList(rule: MarkingRule, list: readonly PayTypeItem[], inp
       return { choice: markChooser(copy, input), list: copy }
     case 'recharge':
       return markRecharge(copy, input)
+    case 'legacy':
+      return { choice: 'wxpay', list: copy }
   }
 }
 

@@ -189,11 +189,11 @@ describe('order confirmation: wallet and VIP', () => {
     expect(app.page()).toBe(ORDER_TAB)
   })
 
-  it('a short wallet asks first: "其他方式支付" shows the sheet as marked, "前往充值" opens the recharge page', async () => {
+  it('a short wallet asks first: "其他方式支付" opens the chooser, "前往充值" the recharge page', async () => {
     const app = await openConfirm()
     writeStore('$user.userInfo', { ...app.store.$user.userInfo, balance: 100 })
+    Object.assign(page, { couponId: 'cp-daily-20', couponMoney: 2000 })
     flow.chooseProvider('balance')
-    const shown = flow.state.payTypeList
     await pay(app)
     expect(app.dialogs().at(-1)).toMatchObject({
       title: '提示',
@@ -202,9 +202,12 @@ describe('order confirmation: wallet and VIP', () => {
       cancelText: '其他方式支付',
     })
     await app.cancel()
-    expect(flow.state.showPaySheet).toBe(true)
-    expect(flow.state.payTypeList).toBe(shown)
-    flow.state.showPaySheet = false
+    expect(flow.state.showPaySheet).toBe(false)
+    expect(app.page()).toBe('/' + OTHER)
+    // the chooser is told the amount to pay, in yuan
+    expect(JSON.parse(app.query()!.goodsInfo)).toEqual({ pay_price: '79.00', order_price: '79.00' })
+    await navigateBack(1)
+    await app.settle()
     await pay(app)
     await app.confirm()
     expect(app.page()).toBe('/pages/user/wallet/pay')

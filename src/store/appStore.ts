@@ -54,13 +54,27 @@ export const appStore: AppState = reactive({
   $user: { userInfo: {} },
 }) as AppState
 
+/** Flags the back end sends in whatever form it has (true, 1, "1"): kept as they come. */
+const LOOSE_KEYS = new Set<string>(['isopenorderdistance', 'is_register_give'])
+
+function sameKind(value: unknown, fallback: unknown): boolean {
+  if (Array.isArray(fallback)) return Array.isArray(value)
+  if (isRecord(fallback)) return isRecord(value)
+  // the page to return to after signing in has no default
+  if (fallback === undefined) return typeof value === 'string'
+  if (typeof fallback === 'number') return typeof value === 'number' && Number.isFinite(value)
+  return typeof value === typeof fallback
+}
+
 function freshApp(stored: Record<string, unknown>): AppModule {
   const defaults = appDefaults()
   const app: Record<string, unknown> = { ...defaults }
   for (const key of RESTORED_KEYS) {
     const v = stored[key]
     // a stored false, 0, empty text or null gives the default; an empty list or record stays
-    if (v !== undefined && v !== null && v !== false && v !== 0 && v !== '') app[key] = v
+    if (v === undefined || v === null || v === false || v === 0 || v === '') continue
+    // a value of another kind than the default's (an older version's, a damaged one) is dropped
+    if (LOOSE_KEYS.has(key) || sameKind(v, defaults[key])) app[key] = v
   }
   app.config = structuredClone(appConfig)
   app.wechat_service_url = settings.serviceUrl

@@ -7,9 +7,13 @@ import type {
   LocalFile,
   NativeDialogOptions,
   Ports,
+  Position,
   PushEventKind,
   PushMessage,
   PushSwitchPort,
+  PosterBoard,
+  QrCodeRequest,
+  AlbumOutcome,
   ProviderPayRequest,
   ProviderPayResult,
   ShareOutcome,
@@ -144,6 +148,7 @@ export function fakeNativeDialog() {
 
 export type Handler = (url: string, body: unknown, headers: Record<string, string>) => Promise<HttpReply>
 export type UploadHandler = (request: UploadRequest) => Promise<HttpReply>
+export type GetHandler = (url: string) => Promise<HttpReply>
 
 /** One multipart upload on its way; in manual mode the test moves it on. */
 export interface FakeUpload {
@@ -160,8 +165,24 @@ export interface FakeUpload {
 export function fakeTransport(
   handler: Handler,
   uploadHandler: UploadHandler = async () => ({ status: 200, body: {} }),
+  getHandler: GetHandler = async () => ({ status: 404, body: undefined }),
 ) {
   const fake = {
+    /** the addresses of the GETs, oldest first */
+    gets: [] as string[],
+    /** answers the GETs; a test puts its own in place (one that never settles: no answer comes) */
+    onGet: getHandler,
+    /** as the web adapter does: no answer within the time-out rejects with 'timeout' */
+    get(url: string, timeoutMs: number): Promise<HttpReply> {
+      fake.gets.push(url)
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('timeout')), timeoutMs)
+        fake.onGet(url).then(
+          (reply) => (clearTimeout(timer), resolve(reply)),
+          (e: unknown) => (clearTimeout(timer), reject(e as Error)),
+        )
+      })
+    },
     /** 'auto': each upload reaches the storage at once; 'manual': the test settles each one */
     uploadMode: 'auto' as 'auto' | 'manual',
     uploads: [] as FakeUpload[],
@@ -681,6 +702,116 @@ export function fakeCache(android = false) {
   return fake
 }
 
+/**
+ * The phone's position: `answer` is how the next requests end (a WGS-84 position; an Error:
+ * refused or unavailable; 'silent': the device never answers).
+ */
+export function fakeLocation(
+  answer: Position | Error | 'silent' = { latitude: 33.96436, longitude: 118.269659 },
+) {
+  const fake = {
+    answer,
+    requests: [] as Array<{ timeoutMs: number }>,
+    getPosition(options: { timeoutMs: number }): Promise<Position> {
+      fake.requests.push(options)
+      const a = fake.answer
+      if (a === 'silent') return new Promise(() => {})
+      return a instanceof Error ? Promise.reject(a) : Promise.resolve({ ...a })
+    },
+  }
+  return fake
+}
+
+/**
+ * The subscription-message request: `has` whether the platform offers one, `answer` how the
+ * next requests end (true allowed, false refused, an Error: the request failed).
+ */
+export function fakeSubscribe() {
+  const fake = {
+    has: false,
+    answer: true as boolean | Error,
+    requests: [] as string[][],
+    available: () => fake.has,
+    request(templateIds: string[]): Promise<boolean> {
+      fake.requests.push(templateIds)
+      return fake.answer instanceof Error ? Promise.reject(fake.answer) : Promise.resolve(fake.answer)
+    },
+  }
+  return fake
+}
+
+/**
+ * One call of the painter or the album: `auto` answers at once; `manual` leaves the call waiting
+ * for the test (`release`, `refuse`); an Error makes every call fail with it.
+ */
+export type FakeAnswer = 'auto' | 'manual' | Error
+interface Waiting<T> {
+  resolve: (value: T) => void
+  reject: (e: Error) => void
+}
+function answered<T>(mode: FakeAnswer, auto: () => T, queue: Array<Waiting<T>>): Promise<T> {
+  if (mode instanceof Error) return Promise.reject(mode)
+  if (mode === 'auto') return Promise.resolve(auto())
+  return new Promise<T>((resolve, reject) => queue.push({ resolve, reject }))
+}
+
+/**
+ * The painter: a QR code comes back as "qr:<text>#<icon>", a poster as "poster-<n>.png", a local
+ * copy as "local:<address>", so a test reads what was drawn from the picture's address.
+ */
+export function fakePainter() {
+  const waiting = {
+    qr: [] as Array<Waiting<string>>,
+    paint: [] as Array<Waiting<string>>,
+    copy: [] as Array<Waiting<string>>,
+  }
+  const fake = {
+    qrMode: 'auto' as FakeAnswer,
+    paintMode: 'auto' as FakeAnswer,
+    copyMode: 'auto' as FakeAnswer,
+    qrRequests: [] as QrCodeRequest[],
+    boards: [] as PosterBoard[],
+    copies: [] as string[],
+    waiting,
+    qrCode(request: QrCodeRequest): Promise<string> {
+      fake.qrRequests.push(request)
+      return answered(fake.qrMode, () => `qr:${request.text}#${request.icon ?? ''}`, waiting.qr)
+    },
+    paint(board: PosterBoard): Promise<string> {
+      fake.boards.push(board)
+      const n = fake.boards.length
+      return answered(fake.paintMode, () => `poster-${n}.png`, waiting.paint)
+    },
+    localCopy(url: string): Promise<string> {
+      fake.copies.push(url)
+      return answered(fake.copyMode, () => `local:${url}`, waiting.copy)
+    },
+  }
+  return fake
+}
+
+/** The photo album: keeps what was saved; `mode` as the painter's, `outcome` what a save ends in. */
+export function fakeAlbum() {
+  const waiting: Array<Waiting<AlbumOutcome>> = []
+  const fake = {
+    mode: 'auto' as FakeAnswer,
+    outcome: 'saved' as AlbumOutcome,
+    saved: [] as Array<{ picture: string; fileName: string }>,
+    waiting,
+    save(picture: string, fileName: string): Promise<AlbumOutcome> {
+      return answered(
+        fake.mode,
+        () => {
+          if (fake.outcome === 'saved') fake.saved.push({ picture, fileName })
+          return fake.outcome
+        },
+        waiting,
+      )
+    },
+  }
+  return fake
+}
+
 export function fakePorts(
   transport: Handler,
   overrides: {
@@ -688,6 +819,7 @@ export function fakePorts(
     storage?: Record<string, string>
     url?: string
     upload?: UploadHandler
+    get?: GetHandler
   } = {},
 ) {
   const fakes = {
@@ -702,7 +834,7 @@ export function fakePorts(
     cache: fakeCache(overrides.platform === 'android'),
     network: { type: async () => 'wifi' as const },
     nativeDialog: fakeNativeDialog(),
-    transport: fakeTransport(transport, overrides.upload),
+    transport: fakeTransport(transport, overrides.upload, overrides.get),
     addressBar: fakeAddressBar(overrides.url),
     lifecycle: fakeLifecycle(),
     univerify: fakeUniverify(),
@@ -715,6 +847,10 @@ export function fakePorts(
     clipboard: fakeClipboard(),
     scan: fakeScan(),
     video: fakeVideo(),
+    location: fakeLocation(),
+    subscribe: fakeSubscribe(),
+    painter: fakePainter(),
+    album: fakeAlbum(),
   }
   return fakes satisfies Ports
 }

@@ -4,6 +4,7 @@ import { vi } from 'vitest'
 import App from '@/App.vue'
 import { createDevCloud } from '../../dev-cloud/core'
 import { acceptUpload } from '../../dev-cloud/areas/upload'
+import { answerMapUrl } from '../../dev-cloud/mapService'
 import { installPorts } from '@/kit/ports'
 import { restoreStore, appStore } from '@/store/appStore'
 import { installApp, onLaunch, onShow } from '@/app/app'
@@ -116,6 +117,8 @@ export async function startApp(options: StartOptions = {}) {
         const file = blob ? new Uint8Array(await blob.arrayBuffer()) : undefined
         return acceptUpload(devCloud.state, { fields: request.fields, file })
       },
+      // the map web service answers from dev-cloud's stand-in, as on the app's own origin
+      get: async (url) => answerMapUrl(url),
     },
   )
   installPorts(ports)

@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
-import { openApp, openSignedIn, shot, test, type E2eContext } from './e2e'
+import { expect, openApp, openSignedIn, shot, test, type E2eContext } from './e2e'
 
 // The accessibility audit: axe-core in Chromium on every screen of the road from the home tab to
 // a rated order. Any serious or critical finding fails, but for the colours that the screen
@@ -19,6 +19,9 @@ const RATE = '/pages/orders/evaluate/evaluate'
 const ADDRESS_BOOK = '/pages/user/address/address'
 const ADDRESS_FORM = '/pages/user/address/addressForm'
 const SERVICE = 'sv-daily-2h'
+const COOKING = encodeURIComponent(
+  JSON.stringify({ time: 2, id: 'p-2', title: '家常菜套餐', price: 158, num: 1 }),
+)
 
 export interface Screen {
   name: string
@@ -26,6 +29,8 @@ export interface Screen {
   open: string
   /** opened with no session (every other screen opens signed in as the seeded user) */
   signedOut?: boolean
+  /** the seeded user signed in, where it is not the first one */
+  user?: string
   /** shown once the screen has its data */
   ready: string
   /** the taps from the loaded page to what is audited (a pop-up or sheet opened) */
@@ -54,6 +59,11 @@ export const contrastExceptions: ContrastException[] = [
     reason: 'confirmation dialog: the cancel button text is "#909399"',
   },
   { within: '.kit-tabbar__item', color: '#2979ff', reason: 'tab bar: the selected text colour is "#2979ff"' },
+  {
+    within: '.kit-nav__title',
+    color: '#ffffff',
+    reason: 'route table: the blue title bar is "#2979ff" with its title in "#ffffff"',
+  },
   {
     within: '.card__default--on',
     color: '#2979ff',
@@ -118,6 +128,13 @@ async function editAddress(page: Page): Promise<void> {
 async function orderFilter(page: Page, name: string): Promise<void> {
   await page.locator(`${page$(ORDER_TAB)} .order-tab__tabs >> text="${name}"`).tap()
   await page.waitForSelector(`${page$(ORDER_TAB)} .ocard`)
+  await settle(page)
+}
+
+/** The booking pop-up of a built-in tariff or package page, from its foot bar. */
+async function openBuiltInPopup(page: Page, button: string): Promise<void> {
+  await page.locator('.foot-bar__book').tap()
+  await page.waitForSelector(button)
   await settle(page)
 }
 
@@ -219,6 +236,29 @@ export const screens: Screen[] = [
     },
   },
   { name: 'time-slots', open: `#${SELECT_TIME}`, ready: `${page$(SELECT_TIME)} .times__slot` },
+  {
+    name: 'tariff-page',
+    open: '#/pages/service/homeAppliancesClean/homeAppliancesClean',
+    ready: '.tariff__chip',
+  },
+  {
+    name: 'tariff-popup',
+    open: '#/pages/service/nurse/detail',
+    ready: '.tariff__chip',
+    then: (p) => openBuiltInPopup(p, '.tsku__buy'),
+  },
+  {
+    name: 'tariff-unbookable',
+    open: '#/pages/service/homeApplianceRepair/homeApplianceRepair',
+    ready: '.tariff__group',
+  },
+  { name: 'package-page', open: '#/pages/service/homeCleaning/homeCleaning', ready: '.pkg__option' },
+  {
+    name: 'package-popup',
+    open: '#/pages/service/homeCooking/homeCooking',
+    ready: '.pkg__option',
+    then: (p) => openBuiltInPopup(p, '.choice__confirm'),
+  },
   {
     name: 'address-book',
     open: `#${ADDRESS_BOOK}`,
@@ -395,7 +435,257 @@ export const screens: Screen[] = [
     open: '#/pages/user/setting/setting',
     ready: `${page$('/pages/user/setting/setting')} .van-switch`,
   },
+  {
+    name: 'change-password',
+    open: '#/pages/user/changePassword/changePassword',
+    ready: '.change-password__submit',
+  },
+  { name: 'close-account', open: '#/pages/user/closeAccount/closeAccount', ready: '.close-account__submit' },
+  {
+    name: 'close-account-ask',
+    open: '#/pages/user/closeAccount/closeAccount',
+    ready: '.close-account__submit',
+    then: async (p) => {
+      await p.locator('.close-account__submit').tap()
+      await p.waitForSelector('.van-dialog__confirm')
+    },
+  },
+  { name: 'about', open: '#/pages/user/aboutUs/aboutUs', ready: '.about__name' },
+  {
+    name: 'sign-in-weixin-phone',
+    open: '#/pages/login/weixinLogin',
+    signedOut: true,
+    ready: '.wx-sign-in__main',
+    // audited once its "cannot here" toast has gone (toasts are the kit's, on every screen)
+    then: (p) => p.waitForSelector('.van-toast', { state: 'hidden' }).then(() => {}),
+  },
+  {
+    name: 'sign-in-empty-sms',
+    open: '#/pages/login/smsLogin',
+    signedOut: true,
+    ready: page$('/pages/login/smsLogin'),
+  },
+  { name: 'coupons', open: '#/pages/user/coupon/coupon', ready: '.coupon-card' },
+  {
+    name: 'coupons-used',
+    open: '#/pages/user/coupon/coupon',
+    ready: '.coupon-card',
+    then: async (p) => {
+      await p.locator('.coupons__tab', { hasText: '已使用' }).tap()
+      await p.locator('.coupon-card__name', { hasText: '已使用的通用券' }).waitFor()
+    },
+  },
+  { name: 'coupon-exchange', open: '#/pages/user/coupon/exchange', ready: '.exchange__claim' },
+  {
+    name: 'coupon-exchange-rules',
+    open: '#/pages/user/coupon/exchange',
+    ready: '.exchange__claim',
+    then: async (p) => {
+      await p.locator('.exchange__rules').tap()
+      await p.waitForSelector('.exchange__box')
+    },
+  },
+  {
+    name: 'invoice-form',
+    open: '#/pages/user/invoice/applyInvoice?order_id=ord-seed-5',
+    ready: '.apply__submit',
+    then: (p) => p.locator('.apply__chip', { hasText: '专票' }).tap(),
+  },
+  { name: 'invoice-list', open: '#/pages/user/invoice/invoice', ready: '.invoice__pic' },
+  { name: 'invoice-details', open: '#/pages/user/invoice/historyDetails', ready: '.history__lines' },
+  { name: 'message-centre', open: '#/pages/messageCenter/messageCenter', ready: '.msg-row' },
+  {
+    name: 'message-centre-confirm',
+    open: '#/pages/messageCenter/messageCenter',
+    ready: '.msg-row',
+    then: async (p) => {
+      await p.locator('.msg__read-all').tap()
+      await p.waitForSelector('.van-dialog__confirm')
+    },
+  },
+  { name: 'feedback', open: '#/pages/user/feedback/feedback', ready: '.feedback__submit' },
+  {
+    name: 'questions',
+    open: '#/pages/user/problem/problem',
+    ready: '.van-collapse-item',
+    then: async (p) => {
+      await p.locator('.van-collapse-item__title').first().tap()
+      await settle(p)
+    },
+  },
+  { name: 'download-two-tabs', open: '#/pages/download/download', signedOut: true, ready: '.dl__button' },
+  { name: 'download-customer', open: '#/pages/download/download1', signedOut: true, ready: '.dl__button' },
+  { name: 'download-user', open: '#/pages/download/user', signedOut: true, ready: '.dl__button' },
+  { name: 'download-worker', open: '#/pages/download/serve', signedOut: true, ready: '.dl__button' },
+  {
+    name: 'download-invite',
+    open: '#/pages/download/down?type=invite_code&code=WY1001',
+    signedOut: true,
+    ready: '.dl__button',
+    then: async (p) => {
+      await p.locator('.dl__button').first().tap()
+      await p.waitForSelector('.dl__bind-go')
+    },
+  },
+  {
+    name: 'recruit-personnel',
+    open: '#/pages/enter/personnel/personnel',
+    ready: '.enter__submit',
+    then: (p) => p.locator('.enter__tile').first().tap(),
+  },
+  { name: 'recruit-company', open: '#/pages/enter/company/company', ready: '.enter__submit' },
+  { name: 'collections', open: '#/pages/user/myCollection/myCollection', ready: '.empty-view' },
+  { name: 'tracks', open: '#/pages/user/myTracks/myTracks', ready: '.empty-view' },
+  { name: 'activity-page', open: '#/pages/activityWeb/activityWeb', ready: '.activity__view' },
+  { name: 'wallet', open: '#/pages/user/wallet/wallet', ready: '.balance-log__row' },
+  { name: 'vip-account', open: '#/pages/user/vipWallet/vipWallet', ready: '.balance-log__row' },
+  {
+    name: 'recharge',
+    open: '#/pages/user/wallet/pay',
+    ready: '.offer',
+    then: (p) => p.locator('.offer').first().tap(),
+  },
+  { name: 'withdraw', open: '#/pages/user/wallet/withdraw', ready: '.withdraw__submit' },
+  { name: 'withdrawal-accounts', open: '#/pages/user/account/account', ready: '.accounts__add' },
+  {
+    name: 'withdrawal-account-form',
+    open: '#/pages/user/account/form?formType=add',
+    ready: '.account-form__save',
+    then: (p) => p.locator('.van-radio', { hasText: '银行卡' }).tap(),
+  },
+  { name: 'nanny-list', open: '#/pages/service/nannyList/nannyList', ready: '.carer' },
+  {
+    name: 'nanny-list-scope',
+    open: '#/pages/service/nannyList/nannyList',
+    ready: '.carer',
+    then: async (p) => {
+      await p.locator('.van-dropdown-menu__item', { hasText: '服务范围' }).tap()
+      await p.locator('.scope__chip', { hasText: '照顾老人' }).tap()
+      await settle(p)
+    },
+  },
+  {
+    name: 'nanny-resume',
+    open: `#/pages/service/nanny/nanny?item=${encodeURIComponent(JSON.stringify({ headImg: '/static/app/pic/pic_27.jpg', name: '李桂兰', workYear: '5' }))}`,
+    ready: '.resume__name',
+  },
+  { name: 'maternity', open: '#/pages/service/postpartumDoula/postpartumDoula', ready: '.carer' },
+  {
+    name: 'maternity-types',
+    open: '#/pages/service/postpartumDoula/postpartumDoula',
+    ready: '.carer',
+    then: async (p) => {
+      await p.locator('.van-dropdown-menu__item', { hasText: '月嫂' }).tap()
+      await p.waitForSelector('.van-dropdown-item__option')
+      await settle(p)
+    },
+  },
+  {
+    name: 'maternity-resume',
+    open: '#/pages/service/postpartumDoula/postpartumDoula',
+    ready: '.carer',
+    then: async (p) => {
+      await p.locator('.carer').first().tap()
+      await p.waitForSelector('.resume__price')
+    },
+  },
+  { name: 'nurse-list', open: '#/pages/service/nurse/nurse', ready: '.nurse' },
+  { name: 'health-service', open: '#/pages/service/healthService/healthService', ready: '.empty-view' },
+  { name: 'technicians', open: '#/pages/service/healthService/personnelList', ready: '.health__item' },
+  {
+    name: 'technicians-direct',
+    open: '#/pages/service/healthService/personnelList',
+    ready: '.health__item',
+    then: async (p) => {
+      await p.locator('.segments__item', { hasText: '技师直约' }).tap()
+      await p.waitForSelector('.technician')
+    },
+  },
+  {
+    name: 'technician-profile',
+    open: '#/pages/service/healthService/personnelList',
+    ready: '.health__item',
+    then: async (p) => {
+      await p.locator('.segments__item', { hasText: '技师直约' }).tap()
+      await p.locator('.technician').first().tap()
+      await p.waitForSelector('.review')
+    },
+  },
+  {
+    name: 'rehabilitation',
+    open: '#/pages/service/elderlyCareService/elderlyCareService',
+    ready: '.rehab-item',
+  },
+  {
+    name: 'rehabilitation-detail',
+    open: '#/pages/service/elderlyCareService/elderlyCareService',
+    ready: '.rehab-item',
+    then: async (p) => {
+      await p.locator('.rehab-item').first().tap()
+      await p.waitForSelector('.rehab-detail__title')
+    },
+  },
+  {
+    name: 'repair-details',
+    open: '#/pages/service/applianceRepairDetails/applianceRepairDetails',
+    ready: '#rating',
+  },
+  {
+    name: 'repair-details-tabs',
+    open: '#/pages/service/applianceRepairDetails/applianceRepairDetails',
+    ready: '#rating',
+    then: async (p) => {
+      await p
+        .locator('.kit-page__body')
+        .last()
+        .evaluate((el) => el.scrollTo({ top: 900 }))
+      await p.waitForSelector('.repair__anchors')
+    },
+  },
   { name: 'scan-sheet', open: '#/pages/qrcode/qrcode', ready: '[data-scan-sheet] .scan-failed' },
+  {
+    name: 'training-form',
+    open: '#/pages/trainingCenter/trainingCenter',
+    user: 'u-1002',
+    ready: '.state__again',
+    then: async (p) => {
+      await p.locator('.state__again').tap()
+      await p.waitForSelector('.apply__submit')
+    },
+  },
+  {
+    name: 'training-refused',
+    open: '#/pages/trainingCenter/trainingCenter',
+    user: 'u-1002',
+    ready: '.state__again',
+  },
+  {
+    name: 'training-courses',
+    open: '#/pages/trainingCenter/trainingCenter',
+    user: 'u-1003',
+    ready: '.course__pic',
+  },
+  {
+    name: 'training-video',
+    open: `#/pages/trainingCenter/video?item=${encodeURIComponent(JSON.stringify({ _id: 'course-102', name: '安全转移与防跌倒', course_link: '/static/train/course-102.webm' }))}`,
+    user: 'u-1003',
+    ready: '.video__player video',
+  },
+  {
+    name: 'training-attention',
+    open: `#/pages/trainingCenter/video?item=${encodeURIComponent(JSON.stringify({ _id: 'course-102', name: '安全转移与防跌倒', course_link: '/static/train/course-102.webm' }))}`,
+    user: 'u-1003',
+    ready: '.video__player video',
+    then: async (p) => {
+      await p.evaluate(() => {
+        const v = document.querySelector('video')!
+        v.playbackRate = 0.25
+        return v.play()
+      })
+      await p.waitForSelector('.attention', { timeout: 15_000 })
+    },
+  },
+  { name: 'training-records', open: '#/pages/trainingCenter/trainRecord', user: 'u-1003', ready: '.record' },
   {
     name: 'qrcode-camera-failed',
     open: '#/pages/qrcode/qrcode',
@@ -405,6 +695,234 @@ export const screens: Screen[] = [
       await p.waitForSelector('.van-dialog__confirm')
       await settle(p)
     },
+  },
+  { name: 'quick-order', open: '#/pages/service/quickOrder/quickOrder', ready: '.quick__contact' },
+  {
+    name: 'quick-order-kinds',
+    open: '#/pages/service/quickOrder/quickOrder',
+    ready: '.quick__contact',
+    then: async (p) => {
+      await p.locator('.quick__select').first().tap()
+      await p.waitForSelector('.quick__popup .quick__chip')
+    },
+  },
+  {
+    name: 'service-address',
+    open: '#/pages/service/quickOrder/quickOrder',
+    ready: '.quick__contact',
+    then: async (p) => {
+      await p.context().grantPermissions(['geolocation'])
+      await p.context().setGeolocation({ latitude: 33.96436, longitude: 118.269659 })
+      await p.evaluate(() => (location.hash = '#/pages/serviceAddress/serviceAddress'))
+      await p.waitForSelector('.service-address__place')
+    },
+  },
+  { name: 'patient-form', open: '#/pages/orders/patientInfo/patientInfo', ready: '.patient__submit' },
+  {
+    name: 'pay-chooser',
+    open: `#/pages/orders/pay/pay?goodsInfo=${encodeURIComponent('{"pay_price":"79.00","order_price":"79.00"}')}`,
+    ready: '.pay-row',
+  },
+  {
+    name: 'repair-confirmation',
+    open: '#/pages/orders/repairOrderConfirm/repairOrderConfirm',
+    ready: '.repair__submit',
+  },
+  {
+    name: 'repair-time-slots',
+    open: '#/pages/orders/repairOrderConfirm/repairOrderConfirm',
+    ready: '.repair__submit',
+    then: (p) =>
+      p
+        .locator('.repair__row')
+        .tap()
+        .then(() => p.locator('.time-alert__slot').first().waitFor()),
+  },
+  {
+    name: 'cooking-confirmation',
+    open: `#/pages/orders/cookingOrderConfirm/cookingOrderConfirm?goodsInfo=${COOKING}`,
+    ready: '.cooking__book',
+  },
+  {
+    name: 'cooking-requirements',
+    open: `#/pages/orders/cookingOrderConfirm/cookingOrderConfirm?goodsInfo=${COOKING}`,
+    ready: '.cooking__book',
+    then: (p) =>
+      p
+        .locator('.cooking__row', { hasText: '您想找什么样的' })
+        .tap()
+        .then(() => p.locator('.wish__chip').first().waitFor()),
+  },
+  { name: 'legacy-order-list', open: '#/pages/orders/orderList/orderList', ready: '.lcard' },
+  {
+    name: 'legacy-confirmation',
+    open: `#/pages/orders/orderConfirm/orderConfirm?goodsDetail=${encodeURIComponent('{"goods_id":"ls-ac-clean","_id":"lo-ac-wall","image":"/static/serve/sv-ac-wall.png","goods_name":"空调清洗","sku_name_arr":["挂机空调清洗"],"price":199,"buy_num":1,"pay_mode":"2","front_money_scale":0.3}')}`,
+    ready: '.lconfirm__pay',
+  },
+  {
+    name: 'legacy-pay',
+    open: `#/pages/user/pay/pay?orderInfo=${encodeURIComponent('{"order_id":"lg-002","trade_no":"KH202406010002","goods_name":"空调清洗","sku_name_arr":["挂机空调清洗"],"price":199,"pay_mode":"2","front_money_scale":0.3,"service_time":1893551400000}')}`,
+    ready: '.lpay__pay',
+  },
+  { name: 'pay-result', open: '#/pages/user/pay/paySuccess?isSuccess=1', ready: '.pay-result__button' },
+  {
+    name: 'pay-result-failed',
+    open: '#/pages/user/pay/paySuccess?isSuccess=2',
+    ready: '.pay-result__button',
+  },
+  { name: 'my-services', open: '#/pages/orders/myService/myService', ready: '.empty-view' },
+  { name: 'after-sale', open: '#/pages/orders/afterSale/afterSale', ready: '.refund' },
+  {
+    name: 'refund-details',
+    open: `#/pages/orders/afterSale/details?item=${encodeURIComponent('{"is_handle":"1"}')}`,
+    ready: '.refund-details__cancel',
+  },
+  {
+    name: 'legacy-refund-request',
+    open: `#/pages/orders/applyRefund/applyRefund?orderDetails=${encodeURIComponent('{"_id":"lg-007","pay_status":"4","full_money":158}')}`,
+    ready: '.apply-refund__submit',
+  },
+  {
+    name: 'refund-form',
+    open: `#/pages/orders/refund/refund?item=${encodeURIComponent('{"_id":"ord-seed-5","real_pay_price":9900}')}`,
+    ready: '.refund-form__submit',
+  },
+  {
+    name: 'refund-reasons',
+    open: `#/pages/orders/refund/refund?item=${encodeURIComponent('{"_id":"ord-seed-5","real_pay_price":9900}')}`,
+    ready: '.refund-form__submit',
+    then: (p) =>
+      p
+        .locator('.refund-form__row')
+        .first()
+        .tap()
+        .then(() => p.waitForSelector('.van-picker').then(() => settle(p))),
+  },
+  { name: 'money-trail', open: '#/pages/orders/refund/refundDetail', ready: '.money-trail__head' },
+  {
+    name: 'legacy-retail-centre',
+    open: '#/pages/user/distribution/distribution',
+    user: 'u-1003',
+    ready: '.centre__figures',
+  },
+  {
+    name: 'legacy-retail-qrcode',
+    open: '#/pages/user/distribution/distribution',
+    user: 'u-1003',
+    ready: '.centre__figures',
+    then: (p) =>
+      p
+        .locator('.centre__row', { hasText: '专属推广二维码' })
+        .tap()
+        .then(() => p.waitForSelector('img.centre__qr').then(() => settle(p))),
+  },
+  {
+    name: 'legacy-retail-apply',
+    open: '#/pages/user/distribution/apply',
+    user: 'u-1004',
+    ready: '.apply__submit',
+  },
+  {
+    name: 'legacy-retail-status',
+    open: '#/pages/user/distribution/applyStatus',
+    user: 'u-1002',
+    ready: '.apply-status__state',
+  },
+  {
+    name: 'legacy-retail-withdrawals',
+    open: '#/pages/user/distribution/withdrawalLog',
+    user: 'u-1003',
+    ready: '.retail-list [role="article"]',
+  },
+  {
+    name: 'legacy-retail-invitees',
+    open: '#/pages/user/distribution/user',
+    user: 'u-1003',
+    ready: '.retail-list [role="article"]',
+  },
+  {
+    name: 'legacy-retail-orders',
+    open: '#/pages/user/distribution/orders',
+    user: 'u-1003',
+    ready: '.retail-list [role="article"]',
+  },
+  {
+    name: 'legacy-retail-log',
+    open: '#/pages/user/distribution/retailLog',
+    user: 'u-1003',
+    ready: '.retail-list [role="article"]',
+  },
+  {
+    name: 'legacy-retail-settled',
+    open: '#/pages/user/distribution/noWithdrawal',
+    user: 'u-1003',
+    ready: '.retail-list [role="article"]',
+  },
+  {
+    name: 'distribution-centre',
+    open: '#/pages/user/inviteCode/earnings',
+    user: 'u-1003',
+    ready: '.earnings__entry',
+  },
+  { name: 'income-log', open: '#/pages/user/inviteCode/incomeLog', user: 'u-1003', ready: '.income__row' },
+  { name: 'invited-users', open: '#/pages/user/inviteCode/list', user: 'u-1003', ready: '.invited__row' },
+  {
+    name: 'second-level-distributors',
+    open: '#/pages/user/inviteCode/retailUser',
+    user: 'u-1003',
+    ready: '.invited__row',
+  },
+  {
+    name: 'retail-withdrawals',
+    open: '#/pages/user/inviteCode/withdrawalLog',
+    user: 'u-1003',
+    ready: '.wlog__pic',
+  },
+  {
+    name: 'retail-bank-card',
+    open: '#/pages/user/inviteCode/updateRetailBank',
+    user: 'u-1003',
+    ready: '.bank__save',
+  },
+  {
+    name: 'withdraw-apply',
+    open: '#/pages/user/distribution/withdrawApply?retail_balance=23650',
+    user: 'u-1003',
+    ready: '.apply__submit',
+  },
+  {
+    name: 'invite-friend',
+    open: '#/pages/user/inviteCode/inviteCode',
+    user: 'u-1003',
+    ready: '[data-invite-qr]',
+  },
+  {
+    name: 'invite-friend-settings',
+    open: '#/pages/user/inviteCode/inviteCode',
+    user: 'u-1003',
+    ready: '[data-invite-qr]',
+    then: async (p) => {
+      await p.locator('button[aria-label="设置"]').tap()
+      await p.waitForSelector('.invite-set')
+      await settle(p)
+    },
+  },
+  {
+    name: 'invite-poster',
+    open: '#/pages/user/inviteCode/inviteCode',
+    user: 'u-1003',
+    ready: '[data-invite-qr]',
+    then: async (p) => {
+      await p.locator('.invite__poster').tap()
+      await p.waitForSelector('.poster-popup__save')
+      await settle(p)
+    },
+  },
+  {
+    name: 'invite-retail',
+    open: '#/pages/user/inviteCode/retailInviteCode',
+    user: 'u-1003',
+    ready: '[data-invite-qr]',
   },
 ]
 
@@ -465,7 +983,7 @@ async function allowedColour(page: Page, n: AxeNode): Promise<boolean> {
 }
 
 async function openScreen(ctx: E2eContext, s: Screen) {
-  const opened = s.signedOut ? await openApp(ctx, s.open) : await openSignedIn(ctx, s.open)
+  const opened = s.signedOut ? await openApp(ctx, s.open) : await openSignedIn(ctx, s.open, s.user)
   await opened.page.waitForSelector(s.ready)
   if (s.then) await s.then(opened.page)
   await settle(opened.page)
@@ -492,3 +1010,18 @@ for (const s of screens) {
       )
   })
 }
+
+// axe counts a page that forbids zooming as a moderate finding only; this app must allow it.
+test('accessibility: pinch zoom is allowed', async (ctx) => {
+  const { page, done } = await openApp(ctx, `#${HOME}`)
+  await page.waitForSelector(`${page$(HOME)} .home-loaded`)
+  await page.addScriptTag({ path: axeSource })
+  const failed = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (o: object) => Promise<{ violations: unknown[] }> } }).axe
+    return (await axe.run({ runOnly: ['meta-viewport'] })).violations.length
+  })
+  const touch = await page.evaluate(() => getComputedStyle(document.documentElement).touchAction)
+  await done()
+  expect(failed === 0, 'the viewport lets the user zoom')
+  expect(touch === 'manipulation', `taps do not wait for a double-tap zoom, got touch-action ${touch}`)
+})

@@ -6,10 +6,12 @@ export interface E2eContext {
   baseUrl: string
   shotDir: string
 }
-export const registered: Array<{ name: string; fn: (ctx: E2eContext) => Promise<void> }> = []
+export const registered: Array<{ name: string; fn: (ctx: E2eContext) => Promise<void>; timeoutMs?: number }> =
+  []
 
-export function test(name: string, fn: (ctx: E2eContext) => Promise<void>): void {
-  registered.push({ name, fn })
+/** `timeoutMs`: a test that opens many pages may take longer than the runner's usual 60 s. */
+export function test(name: string, fn: (ctx: E2eContext) => Promise<void>, timeoutMs?: number): void {
+  registered.push({ name, fn, timeoutMs })
 }
 
 /** A fresh phone with the app open at an address (`#/...`), failing on console problems. */

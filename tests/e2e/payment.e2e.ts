@@ -1,52 +1,12 @@
 import type { Page } from 'playwright-core'
-import { expect, openSignedIn, shot, test, type E2eContext } from './e2e'
+import { expect, openSignedIn, shot, test } from './e2e'
+import { bookToConfirmation, choosePayMethod } from './roads'
 
 const page$ = (route: string) => `.kit-page[data-route="${route}"]`
 const DETAILS = '/pages/service/cleaningDetails/cleaningDetails'
 const CONFIRM = '/pages/orders/homeAppliancesOrderConfirm/homeAppliancesOrderConfirm'
-const SELECT_TIME = '/pages/selectTime/selectTime'
 const ORDER_TAB = '/pages/tabbar/order/order'
 const SERVICE = 'sv-daily-2h'
-
-/** From the service's details to the confirmation: the first variant, one unit, tomorrow's first free slot. */
-async function bookToConfirmation(page: Page): Promise<void> {
-  await page.waitForSelector(`${page$(DETAILS)} .details__name`)
-  await page.waitForTimeout(300) // the full record replaces the card's
-  await page.locator(`${page$(DETAILS)} .details__book`).tap()
-  await page.waitForSelector('.sku__buy')
-  await page.locator('.sku__buy').tap()
-  await page.waitForSelector(`${page$(CONFIRM)} .confirm__footer`)
-  // the default address of the book is taken
-  await page.waitForSelector(`${page$(CONFIRM)} .confirm__contact`)
-
-  await page.locator(`${page$(CONFIRM)} .confirm__row`, { hasText: '服务时间' }).tap()
-  await page.waitForSelector(`${page$(SELECT_TIME)} .times__slot`)
-  await page
-    .locator(`${page$(SELECT_TIME)} .times__tab`)
-    .nth(1)
-    .tap()
-  await page
-    .locator(`${page$(SELECT_TIME)} .times__slot:not(.times__slot--off)`)
-    .first()
-    .tap()
-  await page.locator(`${page$(SELECT_TIME)} .times__submit`).tap()
-  await page.waitForFunction(
-    (sel) => !/选择服务时间/.test(document.querySelector(sel)?.textContent ?? '选择服务时间'),
-    `${page$(CONFIRM)} .confirm__row .confirm__value`,
-  )
-}
-
-async function choosePayMethod(page: Page, name: string, ctx?: E2eContext, shotName?: string): Promise<void> {
-  await page.locator(`${page$(CONFIRM)} .confirm__row`, { hasText: '支付方式' }).tap()
-  await page.waitForSelector('.pay-sheet__list')
-  await page.waitForTimeout(350) // the sheet slides in
-  if (ctx && shotName) await shot(page, ctx, shotName)
-  await page.locator('.pay-sheet__list').getByText(name, { exact: true }).tap()
-  await page.waitForFunction(
-    ([sel, text]) => [...document.querySelectorAll(sel)].some((r) => r.textContent?.includes(text)),
-    [`${page$(CONFIRM)} .confirm__row`, `支付方式${name}`] as const,
-  )
-}
 
 /** The order tab is on top and lists an order of the booked service. */
 async function orderListed(page: Page, status: string): Promise<void> {

@@ -27,7 +27,10 @@ async function main() {
       try {
         await Promise.race([
           t.fn(ctx),
-          new Promise((_, reject) => setTimeout(() => reject(new Error('timed out after 60 s')), 60_000)),
+          new Promise((_, reject) => {
+            const ms = t.timeoutMs ?? 60_000
+            setTimeout(() => reject(new Error(`timed out after ${ms / 1000} s`)), ms)
+          }),
         ])
         passed++
         console.log(`  ✓ ${t.name} (${Date.now() - started} ms)`)

@@ -18,7 +18,7 @@ export interface TimePickerSlot {
 
 const DAY_MS = 86_400_000
 const NEAR = ['今天', '明天', '后天']
-const WEEKDAY = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+export const WEEKDAY = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
 /** Ten day tabs from the day of `now`. */
 export function buildDays(now: number, count = 10): TimePickerDay[] {
@@ -32,14 +32,15 @@ export function buildDays(now: number, count = 10): TimePickerDay[] {
   })
 }
 
-function secondsOf(text: string): number | undefined {
+/** "HH:MM" or "HH:MM:SS" as seconds since midnight; undefined for anything else. */
+export function secondsOf(text: string): number | undefined {
   const m = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim())
   if (!m) return undefined
   const [h, mi, s] = [Number(m[1]), Number(m[2]), Number(m[3] ?? 0)]
   return h < 24 && mi < 60 && s < 60 ? h * 3600 + mi * 60 + s : undefined
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
+export const two = (n: number) => String(n).padStart(2, '0')
 
 /**
  * The slot times of a day: from `beginTime` in steps of `timeInterval` hours while not after

@@ -196,6 +196,20 @@ export const userCenter = {
     return userCall('user/kh/unbindWeixin', {}, options)
   },
 
+  /**
+   * Gives the signed-in user an invitation code; the reply carries it as `myInviteCode` and the
+   * profile with it as `userInfo`. No indicator: the page shows its own. A reply without a code
+   * is no success.
+   */
+  async setUserInviteCode(): Promise<{ myInviteCode: string; userInfo?: UserInfo }> {
+    const reply = (await userCall('user/kh/setUserInviteCode')) as UserReply & {
+      myInviteCode?: unknown
+    }
+    const code = typeof reply.myInviteCode === 'string' ? reply.myInviteCode.trim() : ''
+    if (!code) throw new CloudError(-1, '没有邀请码')
+    return { myInviteCode: code, userInfo: reply.userInfo }
+  },
+
   /** Signs out at the back end; only a success forgets the token here. */
   async logout(options: { loadingText?: string } = {}): Promise<void> {
     await userCall('user/kh/logout', {}, options)

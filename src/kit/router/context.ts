@@ -1,4 +1,4 @@
-import { inject, markRaw, reactive, type Component, type InjectionKey } from 'vue'
+import { inject, markRaw, reactive, type Component, type InjectionKey, type Ref } from 'vue'
 import type { RouteEntry } from '@/config/routes'
 import type { Query } from './query'
 import { onAppEvent, emitAppEvent, type AppEventHandler } from './appEvents'
@@ -14,6 +14,7 @@ export type HookName =
   | 'pageScroll'
   | 'tabQuery'
   | 'navigationBarButtonTap'
+  | 'backPress'
 type Hook = (arg?: unknown) => void
 
 /** One open page: its route, query, hooks and everything it must give back when it unloads. */
@@ -62,6 +63,7 @@ export function createRecord(
       pageScroll: [],
       tabQuery: [],
       navigationBarButtonTap: [],
+      backPress: [],
     }),
     title: undefined,
     refreshing: false,
@@ -87,6 +89,8 @@ export function setRefreshing(record: PageRecord, on: boolean): void {
 }
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
+/** The page's scroll view, which the page host provides. */
+export const PAGE_BODY_KEY: InjectionKey<Ref<HTMLElement | undefined>> = Symbol('page body')
 
 export function currentPage(): PageRecord {
   const page = inject(PAGE_KEY, null)
@@ -115,6 +119,11 @@ export const onNavigationBarButtonTap = hook('navigationBarButtonTap') as (fn: (
  * tab that carries a query delivers it here, before the tab is shown.
  */
 export const onTabQuery = hook('tabQuery') as (fn: (query: Query) => void) => void
+/**
+ * The user's back step (the title bar's arrow, the browser's back, a phone's back key) on this
+ * page: a handler that gives true has taken it over, and the kit does not go back.
+ */
+export const onBackPress = hook('backPress') as (fn: () => boolean) => void
 
 /** The event channel back to the page that opened this one. */
 export function useOpener() {
@@ -183,6 +192,35 @@ export function usePage() {
     },
     stopPullDownRefresh() {
       page.refreshing = false
+    },
+  }
+}
+
+/**
+ * The page's scroll view: where it stands, where an element of the page lies in it, and moving it.
+ * Positions are measured within the page, whatever the scroll, so they hold when the page is
+ * shown again where it was left.
+ */
+export function usePageScroll() {
+  const body = inject(PAGE_BODY_KEY, undefined)
+  return {
+    scrollTop(): number {
+      return body?.value?.scrollTop ?? 0
+    },
+    /** the element's top and bottom within the page, px; undefined when it is not on the page */
+    positionOf(el: Element | null | undefined): { top: number; bottom: number } | undefined {
+      const view = body?.value
+      if (!el || !view || !view.contains(el)) return undefined
+      const r = el.getBoundingClientRect()
+      const top = r.top - view.getBoundingClientRect().top + view.scrollTop
+      return { top, bottom: top + r.height }
+    },
+    /** design units (750 to the page's width) in px */
+    rpx(n: number): number {
+      return (n * (body?.value?.clientWidth || 375)) / 750
+    },
+    scrollTo(top: number, smooth = false): void {
+      body?.value?.scrollTo({ top: Math.max(0, top), behavior: smooth ? 'smooth' : 'auto' })
     },
   }
 }

@@ -57,3 +57,12 @@ export function parseQueryObject<T extends object = Record<string, unknown>>(
   const v = parseQueryRecord<unknown>(text)
   return isRecord(v) ? (v as T) : undefined
 }
+
+/**
+ * A position handed in a query ("0", "1", ...): the whole number; undefined for a missing, empty
+ * or non-numeric value, which leaves the page's default.
+ */
+export function parseQueryPosition(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\s*\d{1,6}\s*$/.test(text)) return undefined
+  return Number(text)
+}

@@ -199,13 +199,29 @@ export async function startAt(url: string | undefined): Promise<void> {
   await navigateTo(target)
 }
 
-/** The browser's back button (or a phone's back key) goes back one page inside the app. */
+/**
+ * The user's back step: the top page may take it over (its `onBackPress`); otherwise one page
+ * back inside the app. False when there is nowhere to go back to.
+ */
+export function backStep(): boolean {
+  const top = topPage()
+  const takes = (fn: unknown) => {
+    try {
+      return (fn as () => boolean)() === true
+    } catch (e) {
+      console.error(e)
+      return false
+    }
+  }
+  if (top?.loaded && top.hooks.backPress.some(takes)) return true
+  if (!canGoBack()) return false
+  void navigateBack(1)
+  return true
+}
+
+/** The browser's back button (or a phone's back key) is the user's back step. */
 export function installNavigation(): void {
-  ports().addressBar.onBack(() => {
-    if (!canGoBack()) return false
-    void navigateBack(1)
-    return true
-  })
+  ports().addressBar.onBack(() => backStep())
   ports().addressBar.onVisit((url) => void navigateTo(url))
 }
 

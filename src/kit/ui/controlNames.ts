@@ -60,3 +60,18 @@ export const vPickerRows: Directive<HTMLElement> = {
  * which then needs a name. (Vant hands the attribute on to the layer; its props type leaves it out.)
  */
 export const closingOverlay = { 'aria-label': '关闭' } as unknown as Partial<OverlayProps>
+
+function nameDropdownItem(el: HTMLElement): void {
+  // the dimmed layer that a tap closes the panel by is a button
+  el.querySelectorAll(':scope > .van-overlay').forEach((o) => o.setAttribute('aria-label', '关闭'))
+  // a panel of the page's own controls holds no menu items: it stands as a dialog, still named by
+  // its title in the bar
+  const panel = el.querySelector(':scope > .van-dropdown-item__content')
+  if (panel && !panel.querySelector('[role="menuitem"]')) panel.setAttribute('role', 'dialog')
+}
+
+/** `v-dropdown-names` on a `van-dropdown-item`: names its closing layer, and lets a panel of own controls be a dialog. */
+export const vDropdownNames: Directive<HTMLElement> = {
+  mounted: nameDropdownItem,
+  updated: nameDropdownItem,
+}

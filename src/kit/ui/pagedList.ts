@@ -6,9 +6,17 @@ import { listOf } from '@/types/read'
 // another filter) begins a new generation and a reply of an earlier one is dropped, so a slow
 // page never lands in the wrong list. A failed page keeps the rows already listed.
 
+/** A page whose reply says itself whether more follow (`hasMore`), rather than by a short page. */
+export class PageOf {
+  constructor(
+    readonly rows: unknown,
+    readonly hasMore: unknown,
+  ) {}
+}
+
 export interface PagedListOptions<T> {
   pageSize: number
-  /** page `pageIndex` of the list: the reply's rows as they came */
+  /** page `pageIndex` of the list: the reply's rows as they came, or a `PageOf` them */
   fetch: (pageIndex: number, pageSize: number) => Promise<unknown>
   /** a row as listed; a row it refuses is left out */
   read: (entry: unknown) => T | undefined
@@ -37,12 +45,16 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     listLoading.value = true
     listError.value = false
     try {
-      const raw = await options.fetch(n, options.pageSize)
+      const reply = await options.fetch(n, options.pageSize)
       if (gen !== generation) return
+      const raw = reply instanceof PageOf ? reply.rows : reply
       const got = listOf(raw, options.read)
       rows.value = n === 1 ? got : [...rows.value, ...got]
       loaded = n
-      finished.value = (Array.isArray(raw) ? raw.length : 0) < options.pageSize
+      finished.value =
+        reply instanceof PageOf && typeof reply.hasMore === 'boolean'
+          ? !reply.hasMore
+          : (Array.isArray(raw) ? raw.length : 0) < options.pageSize
     } catch (e) {
       if (gen !== generation) return
       listError.value = true

@@ -12,6 +12,9 @@ export interface ToastOptions {
 
 const TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
+// A toast is a passing message, not a dialog: announced politely, never taking the focus.
+const STATUS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+
 // One toast is on screen at a time; remember whether it is the loading one, so that lowering
 // the loading indicator never swallows a message shown after it.
 let showing: 'loading' | 'text' | null = null
@@ -26,6 +29,7 @@ export function showToast(options: ToastOptions | string): void {
     type: TYPE[icon],
     duration: o.duration ?? 1500,
     forbidClick: o.mask ?? false,
+    ...STATUS,
     onClose: () => {
       if (showing === 'text') showing = null
     },
@@ -34,7 +38,12 @@ export function showToast(options: ToastOptions | string): void {
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   showing = 'loading'
-  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0 })
+  showLoadingToast({
+    message: options.title ?? '',
+    forbidClick: options.mask ?? true,
+    duration: 0,
+    ...STATUS,
+  })
 }
 
 export function hideLoading(): void {

@@ -1,4 +1,4 @@
-import type { Ports, PushMessage, PushEventKind } from '../ports'
+import type { HttpReply, Ports, PushMessage, PushEventKind } from '../ports'
 import { webAddressBar } from './addressBar'
 import { webOAuth, webPhoneNumber, webUniverify } from './signIn'
 import { webImages } from './images'
@@ -8,6 +8,9 @@ import { webBankAbc } from './bankAbc'
 import { webClipboard } from './clipboard'
 import { webScan } from './scan'
 import { webVideo } from './video'
+import { webLocation } from './location'
+import { webPainter } from './poster'
+import { webAlbum } from './album'
 import { webCache } from './cache'
 import { webPushSwitch } from './pushSwitch'
 import { describeDevice } from './device'
@@ -66,17 +69,45 @@ function webPush(): Ports['push'] {
   }
 }
 
+/** One request; the body is the parsed JSON, undefined when it is not JSON. */
+async function send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpReply> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), timeoutMs)
+  try {
+    const res = await fetch(url, { ...init, signal: ctrl.signal })
+    const text = await res.text()
+    let parsed: unknown
+    try {
+      parsed = text ? JSON.parse(text) : undefined
+    } catch {
+      parsed = undefined
+    }
+    return { status: res.status, body: parsed }
+  } catch (e) {
+    throw new Error(ctrl.signal.aborted ? 'timeout' : 'network', { cause: e })
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 function webSystem(): Ports['system'] {
   return {
     info: () => {
       const ua = navigator.userAgent.toLowerCase()
       const platform = /android/.test(ua) ? 'android' : /iphone|ipad|ipod/.test(ua) ? 'ios' : 'web'
       // The web build has no bottom inset of its own; env(safe-area-inset-bottom) is read by CSS.
+      // the sizes are read when asked for: reading them makes the browser lay the page out at once
       return {
         platform,
-        screenHeight: window.innerHeight,
-        screenWidth: window.innerWidth,
-        safeAreaBottom: window.innerHeight,
+        get screenHeight() {
+          return window.innerHeight
+        },
+        get screenWidth() {
+          return window.innerWidth
+        },
+        get safeAreaBottom() {
+          return window.innerHeight
+        },
         appVersion: settings.appVersion,
         ...describeDevice(navigator.userAgent),
         userAgent: navigator.userAgent,
@@ -102,31 +133,18 @@ export function webPorts(): Ports {
     // No native layer: showing fails, and the dialog falls back to the system one.
     nativeDialog: { show: () => Promise.reject(new Error('no native dialog on the web')) },
     transport: {
-      async post(url, body, headers, timeoutMs) {
-        const ctrl = new AbortController()
-        const timer = setTimeout(() => ctrl.abort(), timeoutMs)
-        try {
-          const res = await fetch(url, {
+      post: (url, body, headers, timeoutMs) =>
+        send(
+          url,
+          {
             method: 'POST',
             headers: { 'Content-Type': 'application/json', ...headers },
             body: JSON.stringify(body),
-            signal: ctrl.signal,
-          })
-          const text = await res.text()
-          let parsed: unknown
-          try {
-            parsed = text ? JSON.parse(text) : undefined
-          } catch {
-            parsed = undefined
-          }
-          return { status: res.status, body: parsed }
-        } catch (e) {
-          throw new Error(ctrl.signal.aborted ? 'timeout' : 'network', { cause: e })
-        } finally {
-          clearTimeout(timer)
-        }
-      },
+          },
+          timeoutMs,
+        ),
       upload: webUpload,
+      get: (url, timeoutMs) => send(url, { method: 'GET' }, timeoutMs),
     },
     addressBar: webAddressBar(),
     univerify: webUniverify(),
@@ -143,6 +161,14 @@ export function webPorts(): Ports {
     clipboard: webClipboard(),
     scan: webScan(),
     video: webVideo(),
+    location: webLocation(),
+    // subscription messages belong to the mini-program builds: a browser has none
+    subscribe: {
+      available: () => false,
+      request: () => Promise.reject(new Error('no subscription messages')),
+    },
+    painter: webPainter(),
+    album: webAlbum(),
     lifecycle: {
       onShow: (h) =>
         document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && h()),

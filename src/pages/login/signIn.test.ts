@@ -275,9 +275,9 @@ describe('SMS-code page', () => {
     app.store.$app.is_register_give = true
     await app.open(SMS)
     await app.tap('已阅读并同意')
-    await app.fill('请输手机号码', '13700001234')
+    await app.fill('请输手机号码', '13700005678')
     await app.tap('获取验证码')
-    await app.fill('请输入短信验证码', lastSmsCode(app.devCloud.state, '13700001234')!)
+    await app.fill('请输入短信验证码', lastSmsCode(app.devCloud.state, '13700005678')!)
     await app.tap('立即登录')
     expect(app.cloud.count('client/user/kh/give')).toBe(1)
     expect(app.cloud.count('client/user/kh/bind')).toBe(1)

@@ -71,14 +71,20 @@ export function useWeixinLogin() {
   }
 
   /** A tap on WeChat's phone-number button: the main one while ticked, or the dialog's "确定". */
+  /** Without WeChat there is no button to wait for: the page says so and keeps nothing open. */
+  function cannot(text: string = TEXT.notInWeixin) {
+    consentShown.value = false
+    showToast(text)
+  }
+
   function phoneNumberButton() {
     void guard.run(async () => {
-      if (!inWeixin()) return showToast(TEXT.notInWeixin)
+      if (!inWeixin()) return cannot()
       let result: { code?: string }
       try {
         result = await ports().phoneNumber.requestNumber()
       } catch (e) {
-        showToast(e instanceof DeviceServiceError ? e.message : TEXT.notInWeixin)
+        cannot(e instanceof DeviceServiceError ? e.message : TEXT.notInWeixin)
         return
       }
       await loginByWeixinPhoneNumber(result)
@@ -86,6 +92,7 @@ export function useWeixinLogin() {
   }
 
   function onMain() {
+    if (!inWeixin()) return cannot()
     // unticked, the main button is a plain one that asks for the consent first
     if (!checked.value) {
       consentShown.value = true

@@ -1,13 +1,15 @@
 import { navigateTo, redirectTo } from '@/kit/router/stack'
+import { buildUrl } from '@/kit/router/query'
+import { fenToYuan } from '@/common/money'
 import { FALLBACK_FAILURE } from '@/kit/cloud/cloud'
 import { hideLoading, showToast } from '@/kit/ui/toast'
 import { throttle } from '@/kit/guard'
 import { ModalHelper } from '@/common/modalHelper'
 import { writeStore } from '@/store/appStore'
 import type { PayChoice } from '@/types/pay'
-import { balanceOf, lowerBalance } from '../rules'
-import { couponOf, profile, type FlowCore } from '../flowState'
-import { RECHARGE_URL, type Reaction, type StepEnd } from '../outcomes'
+import { balanceOf, lowerBalance, payableFen } from '../rules'
+import { couponOf, markAmountOf, profile, type FlowCore } from '../flowState'
+import { CHOOSER_URL, RECHARGE_URL, type Reaction, type StepEnd } from '../outcomes'
 
 // The wallet and the VIP account: the back end debits the balance at once, so the outcome is
 // known from the reply; the page lowers its copy of the profile by what was paid.
@@ -25,6 +27,14 @@ export function useBalanceRoad<T>(core: FlowCore<T>) {
     void (config.rechargeOpens === 'replace' ? redirectTo(RECHARGE_URL) : navigateTo(RECHARGE_URL))
   })
 
+  /** The chooser, told the amount to pay in yuan; its "payTypeChange" comes back as the choice. */
+  const openChooser = throttle(() => {
+    const yuan = fenToYuan(payableFen(markAmountOf(core)) ?? 0)
+    void navigateTo(
+      buildUrl(CHOOSER_URL, { goodsInfo: JSON.stringify({ pay_price: yuan, order_price: yuan }) }),
+    )
+  })
+
   /** "当前余额不足": recharge, or another method. */
   function askShortBalance(): void {
     hideLoading()
@@ -37,6 +47,7 @@ export function useBalanceRoad<T>(core: FlowCore<T>) {
       () => openRecharge(),
       () => {
         if (config.otherWay === 'sheet') state.showPaySheet = true
+        else if (config.otherWay === 'chooser') openChooser()
       },
     )
   }

@@ -3,7 +3,7 @@ import { startApp, type TestApp } from '@/testing/harness'
 import { fakePicture } from '@/testing/fakes'
 import { setGuardClock } from '@/kit/guard'
 import { getCurrentPages, navigateBack } from '@/kit/router/stack'
-import { emitAppEvent, onAppEvent } from '@/kit/router/appEvents'
+import { appEventListenerCount, emitAppEvent, onAppEvent } from '@/kit/router/appEvents'
 import { seedServices } from '../../../../dev-cloud/fixtures/services'
 import { seedAddresses } from '../../../../dev-cloud/fixtures/addresses'
 import { SEED_USER_IDS } from '../../../../dev-cloud/core'
@@ -14,6 +14,7 @@ import { giveRegister } from '@/api/user'
 
 const CONFIRM = '/pages/orders/homeAppliancesOrderConfirm/homeAppliancesOrderConfirm'
 const ORDER_TAB = '/pages/tabbar/order/order'
+const CHOOSER = '/pages/orders/pay/pay'
 const ADD = 'client/order/kh/add'
 const COUPONS = 'client/mine/coupon/kh/getList'
 const ADDRESSES = 'client/user/address/kh/getList'
@@ -156,7 +157,8 @@ describe('order confirmation: what it shows', () => {
     expect(rowValue('患者信息')).toBe('请设置患者信息')
     await app.tap('患者信息')
     expect(app.page()).toBe('/pages/orders/patientInfo/patientInfo')
-    expect(JSON.parse(app.query()!.patientInfo)).toEqual({})
+    // the patient's details never travel in the page's address
+    expect(app.query()).toEqual({})
     await answer(app, 'getSelectPatientInfo', { name: '王秀兰', sex: '女', is_drug: true })
     expect(rowValue('患者信息')).toBe('王秀兰')
   })
@@ -578,6 +580,35 @@ describe('order confirmation: the order step', () => {
     await app.tap('预约并支付')
     expect(app.cloud.count(ADD)).toBe(1)
     expect(app.cloud.last(BALANCE)).toMatchObject({ money: 7900 })
+  })
+})
+
+describe('order confirmation: the pay-method chooser', () => {
+  it('"其他方式支付" opens the chooser with the amount to pay; its choice comes back as the method', async () => {
+    const app = await open(undefined, (a) => {
+      a.devCloud.state.users.find((u) => u._id === ME)!.balance = 1000
+    })
+    emitChoice('balance')
+    await app.settle()
+    await chooseTime(app)
+    await app.tap('预约并支付')
+    await app.cancel()
+    expect(app.page()).toBe(CHOOSER)
+    expect(JSON.parse(app.query()!.goodsInfo)).toEqual({ pay_price: '79.00', order_price: '79.00' })
+    await app.tap('微信支付')
+    await app.tap('确认')
+    expect(app.page()).toBe(CONFIRM)
+    expect(rowValue('支付方式')).toBe('微信支付')
+    expect(app.cloud.count(ADD)).toBe(0)
+  })
+
+  it('a page that has gone hears no more "payTypeChange"', async () => {
+    const app = await open()
+    expect(appEventListenerCount('payTypeChange')).toBe(1)
+    await navigateBack(1)
+    await app.settle()
+    expect(appEventListenerCount('payTypeChange')).toBe(0)
+    expect(() => emitChoice('alipay')).not.toThrow()
   })
 })
 

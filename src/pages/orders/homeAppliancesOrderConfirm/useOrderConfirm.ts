@@ -15,6 +15,7 @@ import { showToast } from '@/kit/ui/toast'
 import { orderConfirmPayment } from '@/payment/presets'
 import { amountAfterCoupon, serviceAmount } from '@/payment/rules'
 import { usePaymentFlow } from '@/payment/usePaymentFlow'
+import { PATIENT_EVENTS } from '@/pages/orders/patientInfo/usePatientInfo'
 import { appStore } from '@/store/appStore'
 import { readAddress, type Address } from '@/types/address'
 import { asCoupon, type Coupon } from '@/types/coupon'
@@ -259,10 +260,14 @@ export function useOrderConfirm() {
     })
   }
 
+  /** The patient form: the record goes over the event channel both ways, never into the address. */
   function openPatient() {
-    void navigateTo(buildUrl(PATIENT_FORM, { patientInfo: JSON.stringify(patientInfo.value) }), {
+    void navigateTo(PATIENT_FORM, {
       events: {
-        getSelectPatientInfo: (p) => {
+        [PATIENT_EVENTS.held]: (answer) => {
+          if (typeof answer === 'function') answer({ ...patientInfo.value })
+        },
+        [PATIENT_EVENTS.answer]: (p) => {
           if (isRecord(p)) patientInfo.value = { ...p }
         },
       },

@@ -42,7 +42,11 @@ export const SCAN_TEXTS = Object.freeze({
 /** The home tab reads the invitation link only; the other forms come as JSON. */
 const LINK_TYPES = ['invite_code'] as const
 
-export function useScan() {
+/** A screen's own reading of a scanned text; 'again' opens the scanner once more. */
+export type ScanReader = (text: string) => Promise<'again' | void>
+
+/** `read`: the screen reads the codes itself; without it, the home tab's reading. */
+export function useScan(read?: ScanReader) {
   const showPermissionTip = ref(false)
   const guard = useGuard()
   const $showModal = useShowModal()
@@ -116,13 +120,17 @@ export function useScan() {
   }
 
   async function scanCode(): Promise<void> {
-    let text: string | null
-    try {
-      text = await ports().scan.scanCode()
-    } catch {
-      return // the scanner failed, or closed after the camera did: nothing to say
+    for (;;) {
+      let text: string | null
+      try {
+        text = await ports().scan.scanCode()
+      } catch {
+        return // the scanner failed, or closed after the camera did: nothing to say
+      }
+      if (!text) return
+      if (!read) return dispatch(readQrPayload(text, { jsonFirst: false, linkTypes: LINK_TYPES }))
+      if ((await read(text)) !== 'again') return
     }
-    if (text) await dispatch(readQrPayload(text, { jsonFirst: false, linkTypes: LINK_TYPES }))
   }
 
   async function ask(content: string): Promise<boolean> {

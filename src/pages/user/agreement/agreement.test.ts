@@ -96,12 +96,14 @@ describe('agreement text page', () => {
     ['an empty item', { item: '' }, undefined],
     ['an item that is not JSON', { item: '{"title":"隐私' }, '暂无相关协议内容'],
     ['an item that is not a record', { item: '[1,2]' }, '暂无相关协议内容'],
-  ])('with %s stays empty under its own title', async (_case, query, toast) => {
+    ['an id no article has', { id: 'no-such-article' }, '暂无相关协议内容'],
+  ])('with %s says it has no text, under its own title', async (_case, query, toast) => {
     const app = await startApp()
     await app.open(DETAILS, query)
     expect(app.page()).toBe(DETAILS)
     expect(title()).toBe('协议政策')
-    expect(body()).toBe('')
+    expect(body()).toBeUndefined()
+    expect(app.text()).toContain('暂无相关协议内容')
     if (toast) expect(app.toasts().at(-1)).toBe(toast)
     else expect(app.toasts()).not.toContain('暂无相关协议内容')
   })

@@ -21,7 +21,7 @@ export interface DurationChoice {
   readonly tips_text: string
 }
 
-/** A purchase specification. */
+/** A purchase option. */
 export interface PackageSpec {
   /** four digits, unique within the page */
   readonly id: string
@@ -72,7 +72,7 @@ export interface PackagePage {
   readonly footButton: string
   /** the choice pop-up's title */
   readonly popupTitle: string
-  /** the specification line of the pop-up shows the hours and visits beside the title */
+  /** the option line of the pop-up shows the hours and visits beside the title */
   readonly specLineWithHours: boolean
 }
 
@@ -227,7 +227,7 @@ export const HOME_COOKING: PackagePage = {
   specLineWithHours: false,
 }
 
-/** The price a specification is shown (and booked) at: its price for each hour of the duration. */
+/** The price a option is shown (and booked) at: its price for each hour of the duration. */
 export function shownPrice(spec: PackageSpec, duration: DurationChoice): number {
   return spec.price * duration.time
 }

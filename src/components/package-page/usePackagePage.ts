@@ -6,8 +6,8 @@ import { onLoad, usePage } from '@/kit/router/context'
 import { buildUrl } from '@/kit/router/query'
 import { navigateTo } from '@/kit/router/stack'
 
-// A package page: a duration and a purchase specification chosen in a pop-up, booked at the
-// price the pop-up shows (the specification's price for each chosen hour) through the order
+// A package page: a duration and a purchase option chosen in a pop-up, booked at the
+// price the pop-up shows (the option's price for each chosen hour) through the order
 // confirmation.
 
 export const ORDER_CONFIRM = '/pages/orders/homeAppliancesOrderConfirm/homeAppliancesOrderConfirm'
@@ -18,7 +18,7 @@ export const TEXT = {
 } as const
 
 /**
- * What the order confirmation receives: the chosen duration and specification as the tables give
+ * What the order confirmation receives: the chosen duration and option as the tables give
  * them, but with `price` the figure the pop-up showed; then what the confirmation shows (picture,
  * service, the choice's line), the count and the catalogue variant.
  */
@@ -28,7 +28,7 @@ export interface PackageHandOver {
   id: string
   title: string
   subtitle: string
-  /** yuan: the specification's price times the hours */
+  /** yuan: the option's price times the hours */
   price: number
   num?: number
   num_price?: number
@@ -40,7 +40,7 @@ export interface PackageHandOver {
   _id: string
 }
 
-/** The line a specification is known by once chosen: the pop-up's title line with the hours. */
+/** The line a option is known by once chosen: the pop-up's title line with the hours. */
 export function choiceLine(page: PackagePage, spec: PackageSpec, duration: DurationChoice): string {
   if (!page.specLineWithHours) return `${spec.title}x${duration.time}小时`
   return `${spec.title}${duration.time}小时${spec.num ? ` x${spec.num}次` : ''}`

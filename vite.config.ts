@@ -9,6 +9,7 @@ import { rpxToCalc } from './build/rpx.ts'
 import { devCloudPlugin } from './dev-cloud/vitePlugin.ts'
 import { staticFilesPlugin } from './build/staticFiles.ts'
 import { appShellPlugin } from './build/appShell.ts'
+import { vantIconFontPlugin } from './build/vantIconFont.ts'
 
 // Design units: `Nrpx` becomes a share of the app column's width (set as --rpx by the shell).
 function rpx(): Plugin {
@@ -46,6 +47,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [vantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     ...(mode === 'test' ? [] : [devCloudPlugin()]),
     staticFilesPlugin(),
+    vantIconFontPlugin(),
     ...appShellPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -7,6 +7,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { Page } from 'playwright-core'
 import { launch } from '../tests/e2e/browser.ts'
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static')
@@ -112,7 +113,7 @@ function badge(icon: string, colour: string, size = 96): string {
   )
 }
 
-// ---- the service categories (the seeds name /static/menu/<name>.svg) -------------------------------
+// ---- the service categories (the seeds name /static/menu/<name>.png) -------------------------------
 
 const GROUP_COLOURS = {
   clean: '#3d7eff',
@@ -150,11 +151,13 @@ const CATEGORIES: Array<[file: string, group: keyof typeof GROUP_COLOURS, icon: 
   ['kangfu', 'rehab', 'stretch'],
   ['yanglao', 'rehab', 'homeHeart'],
 ]
-for (const [file, group, icon, root] of CATEGORIES) {
+// Drawn into PNGs: the home tab shows a score of them at once, and a browser draws each SVG picture
+// as a document of its own on the page's main thread, where a PNG is decoded beside it.
+const CATEGORY_PNGS = CATEGORIES.map(([file, group, icon, root]): [string, string] => {
   // a child's tile is a shade lighter than its group's, so the big and small entries read apart
   const colour = root ? GROUP_COLOURS[group] : lighter(GROUP_COLOURS[group], 0.18)
-  write(`menu/${file}.svg`, tile(icon, colour))
-}
+  return [`menu/${file}.png`, tile(icon, colour)]
+})
 
 // ---- the variant picture: a home with a tick, on a soft card ----------------------------------------
 
@@ -212,22 +215,29 @@ const PNGS: Array<[path: string, svg: string]> = [
   ['app/logo_08.png', LOGO],
 ]
 
+/** The category tiles at 1.5 times their drawn size: a 144-pixel tile for a 48-point entry. */
+const CATEGORY_SCALE = 1.5
+
 async function drawPngs() {
   const browser = await launch()
   try {
-    const page = await browser.newPage()
-    for (const [path, svg] of PNGS) {
-      const size = Number(/width="(\d+)"/.exec(svg)?.[1])
-      await page.setViewportSize({ width: size, height: size })
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-      const png = await page.screenshot({
-        omitBackground: true,
-        clip: { x: 0, y: 0, width: size, height: size },
-      })
-      write(path, png)
-    }
+    await drawInto(await browser.newPage(), PNGS)
+    await drawInto(await browser.newPage({ deviceScaleFactor: CATEGORY_SCALE }), CATEGORY_PNGS)
   } finally {
     await browser.close()
+  }
+}
+
+async function drawInto(page: Page, pngs: Array<[path: string, svg: string]>) {
+  for (const [path, svg] of pngs) {
+    const size = Number(/width="(\d+)"/.exec(svg)?.[1])
+    await page.setViewportSize({ width: size, height: size })
+    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
+    const png = await page.screenshot({
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: size, height: size },
+    })
+    write(path, png)
   }
 }
 

@@ -9,5 +9,8 @@ function start() {
   started = true
   void import('vue').then(() => new Promise((next) => setTimeout(next))).then(() => import('./boot'))
 }
-requestAnimationFrame(() => setTimeout(start))
+// index.html notes the end of the first frame, which may have passed before this code came
+const w = window as { __pelloraAfterFirstFrame?: true | (() => void) }
+if (w.__pelloraAfterFirstFrame === true) start()
+else w.__pelloraAfterFirstFrame = start
 setTimeout(start, 100)

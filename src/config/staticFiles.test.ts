@@ -49,7 +49,7 @@ describe('static files', () => {
   it('finds the names it checks, literal and put together', () => {
     expect(where.has('static/app/iconfont.ttf')).toBe(true)
     expect(where.has('static/app/icon/icon_30.png')).toBe(true)
-    expect(where.get('static/menu/baojie.svg')).toBe('dev-cloud seeds')
+    expect(where.get('static/menu/baojie.png')).toBe('dev-cloud seeds')
   })
 
   it('holds every file that is named', () => {

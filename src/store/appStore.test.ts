@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPorts } from '@/kit/ports'
 import { resetSessionCache } from '@/kit/cloud/session'
 import { fakePorts } from '@/testing/fakes'
@@ -57,13 +57,17 @@ describe('app store', () => {
     expect(app.config.debug).toBe(false)
   })
 
-  it('writes by path whole, creates undeclared keys, and persists $app across a restart', () => {
+  it('writes by path whole, creates undeclared keys, and persists $app across a restart', async () => {
     const ports = startWith()
+    const set = vi.spyOn(ports.storage, 'set')
     writeStore('$app.cityInfo', { name: '深圳市' })
     writeStore('$app.isPayClick', false)
     expect(readStore('$app.cityInfo')).toEqual({ name: '深圳市' })
     expect(readStore('$app.appData')).toBeUndefined()
     expect(readStore('$app.appData.colour')).toBeUndefined()
+    // the changes made together are written together, once, before anything else runs
+    await Promise.resolve()
+    expect(set.mock.calls.filter(([key]) => key === 'lifeData')).toHaveLength(1)
     const saved = ports.storage.data.get('lifeData')!
     startWith(saved)
     expect(appStore.$app.cityInfo).toEqual({ name: '深圳市' })

@@ -101,10 +101,22 @@ export function restoreStore(): void {
   appStore.$user = { userInfo: savedProfile() ?? {} }
 }
 
+let persistQueued = false
+
+/**
+ * Writes `$app` to "lifeData" once for all the changes made in one go (a reply that sets ten
+ * values is one write, not ten): at the end of the current task's synchronous work, before
+ * anything else can run, so nothing written is lost.
+ */
 function persistApp(): void {
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(appStore.$app)) if (!NOT_PERSISTED.has(k)) out[k] = v
-  ports().storage.set(LIFE_DATA_KEY, JSON.stringify({ $app: out }))
+  if (persistQueued) return
+  persistQueued = true
+  queueMicrotask(() => {
+    persistQueued = false
+    const out: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(appStore.$app)) if (!NOT_PERSISTED.has(k)) out[k] = v
+    ports().storage.set(LIFE_DATA_KEY, JSON.stringify({ $app: out }))
+  })
 }
 
 /** Reads by dotted path (`$app.cityInfo`); no value when a member along the path is missing. */

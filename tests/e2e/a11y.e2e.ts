@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
+import { routeList } from '../../src/config/routes'
 import { expect, openApp, openSignedIn, shot, test, type E2eContext } from './e2e'
 
 // The accessibility audit: axe-core in Chromium on every screen of the road from the home tab to
@@ -18,6 +19,7 @@ const EXTRA_PAY = '/pages/orders/extraPay/extraPay'
 const RATE = '/pages/orders/evaluate/evaluate'
 const ADDRESS_BOOK = '/pages/user/address/address'
 const ADDRESS_FORM = '/pages/user/address/addressForm'
+const PROFILE = '/pages/user/updateUser/updateUser'
 const SERVICE = 'sv-daily-2h'
 const COOKING = encodeURIComponent(
   JSON.stringify({ time: 2, id: 'p-2', title: '家常菜套餐', price: 158, num: 1 }),
@@ -157,6 +159,12 @@ export const screens: Screen[] = [
       await settle(page)
     },
   },
+  // the route of the table with no screen of its own: its title bar over the kit's plain page
+  {
+    name: 'index-page',
+    open: '#/pages/index/index',
+    ready: `${page$('/pages/index/index')} .kit-nav__title`,
+  },
   {
     name: 'all-services',
     open: '#/pages/tabbar/service/service',
@@ -199,6 +207,14 @@ export const screens: Screen[] = [
       await p.waitForSelector('.search-card')
     },
   },
+  // where the app sends a request for a page that does not exist
+  {
+    name: 'page-not-found',
+    open: '#/pages/error/404/404',
+    ready: `${page$('/pages/error/404/404')} .kit-nav__title`,
+  },
+  // an empty screen under an empty title, opened by nothing
+  { name: 'search-list', open: '#/pages/search/list', ready: `${page$('/pages/search/list')} .search-list` },
   {
     name: 'evaluations',
     open: '#/pages/service/evaluateList/evaluateList?service_id=sv-deep-new',
@@ -356,6 +372,16 @@ export const screens: Screen[] = [
     },
   },
   {
+    name: 'extra-charges-paid',
+    open: `#${ORDER_DETAILS}?item=${encodeURIComponent(JSON.stringify({ _id: 'ord-seed-8' }))}`,
+    ready: `${page$(ORDER_DETAILS)} .details__extra-info`,
+    then: async (page) => {
+      await page.waitForTimeout(300) // the fresh record replaces the card's
+      await page.locator(`${page$(ORDER_DETAILS)} .details__extra-info`).tap()
+      await page.waitForSelector(`${page$('/pages/orders/orderExtraList/orderExtraList')} .extra-list__item`)
+    },
+  },
+  {
     name: 'rating',
     open: `#${ORDER_TAB}`,
     ready: `${page$(ORDER_TAB)} .ocard`,
@@ -398,6 +424,20 @@ export const screens: Screen[] = [
     ready: page$('/pages/login/login'),
   },
   {
+    // hands over to the SMS-code page as it loads: audited at that page
+    name: 'sign-in-weixin-web',
+    open: '#/pages/login/wxLogin',
+    signedOut: true,
+    ready: `${page$('/pages/login/inputPhone')} .sign-in__submit`,
+  },
+  {
+    // where a WeChat sign-in without a mobile number lands
+    name: 'bind-mobile-sheet',
+    open: '#/pages/bindMobile/bindMobile',
+    user: 'u-1002',
+    ready: `${page$('/pages/bindMobile/bindMobile')} .bind-sheet__submit`,
+  },
+  {
     name: 'agreements',
     open: '#/pages/user/agreement/agreement',
     ready: `${page$('/pages/user/agreement/agreement')} .agreement__row`,
@@ -431,6 +471,34 @@ export const screens: Screen[] = [
     },
   },
   {
+    name: 'bind-mobile',
+    open: `#${PROFILE}`,
+    user: 'u-1002',
+    ready: `${page$(PROFILE)} .profile__logout`,
+    then: async (p) => {
+      await p.locator(`${page$(PROFILE)} .profile__row`, { hasText: '绑定手机号码' }).tap()
+      await p.waitForSelector(`${page$('/pages/user/bindMobile/bindMobile')} .bind-page__submit`)
+    },
+  },
+  {
+    name: 'change-mobile',
+    open: `#${PROFILE}`,
+    ready: `${page$(PROFILE)} .profile__mobile`,
+    then: async (p) => {
+      await p.locator(`${page$(PROFILE)} .profile__row`, { hasText: '换绑手机号' }).tap()
+      await p.waitForSelector(`${page$('/pages/user/bindNewMobile/bindNewMobile')} .change-mobile__submit`)
+    },
+  },
+  {
+    name: 'avatar-cropper',
+    open: `#/kit/avatarCropper/avatarCropper?url=${encodeURIComponent('/static/icon/women2.jpg')}`,
+    ready: '.cropper-img',
+    then: (p) =>
+      p
+        .waitForFunction(() => (document.querySelector('.cropper-img') as HTMLImageElement).naturalWidth > 0)
+        .then(() => {}),
+  },
+  {
     name: 'settings',
     open: '#/pages/user/setting/setting',
     ready: `${page$('/pages/user/setting/setting')} .van-switch`,
@@ -458,6 +526,22 @@ export const screens: Screen[] = [
     ready: '.wx-sign-in__main',
     // audited once its "cannot here" toast has gone (toasts are the kit's, on every screen)
     then: (p) => p.waitForSelector('.van-toast', { state: 'hidden' }).then(() => {}),
+  },
+  {
+    name: 'update-offer',
+    open: `#/kit/updateCentre/updateCentre?offer=${encodeURIComponent(JSON.stringify({ version: '1.3.0', contents: '修复已知问题' }))}`,
+    signedOut: true,
+    ready: '.update-close',
+  },
+  {
+    name: 'customer-service-web',
+    open: `#/pages/webPages/webPages?type=kefu&webUrl=${encodeURIComponent('https://kefu.pellora.example/')}`,
+    ready: `${page$('/pages/webPages/webPages')} .web-frame__bar--done`,
+  },
+  {
+    name: 'web-view',
+    open: `#/pages/user/webView/webView?src=${encodeURIComponent('https://www.pellora.example/')}`,
+    ready: `${page$('/pages/user/webView/webView')} .web-frame__bar--done`,
   },
   {
     name: 'sign-in-empty-sms',
@@ -586,7 +670,7 @@ export const screens: Screen[] = [
     ready: '.carer',
     then: async (p) => {
       await p.locator('.carer').first().tap()
-      await p.waitForSelector('.resume__price')
+      await p.waitForSelector(`${page$('/pages/service/postpartumDoula/detail')} .resume__price`)
     },
   },
   { name: 'nurse-list', open: '#/pages/service/nurse/nurse', ready: '.nurse' },
@@ -608,7 +692,7 @@ export const screens: Screen[] = [
     then: async (p) => {
       await p.locator('.segments__item', { hasText: '技师直约' }).tap()
       await p.locator('.technician').first().tap()
-      await p.waitForSelector('.review')
+      await p.waitForSelector(`${page$('/pages/service/healthService/personnelDetail')} .review`)
     },
   },
   {
@@ -622,7 +706,7 @@ export const screens: Screen[] = [
     ready: '.rehab-item',
     then: async (p) => {
       await p.locator('.rehab-item').first().tap()
-      await p.waitForSelector('.rehab-detail__title')
+      await p.waitForSelector(`${page$('/pages/service/elderlyCareService/detail')} .rehab-detail__title`)
     },
   },
   {
@@ -990,9 +1074,22 @@ async function openScreen(ctx: E2eContext, s: Screen) {
   return opened
 }
 
+/** The routes audited: where each screen opens, and the page on top when it was audited. */
+const audited = new Set(screens.map((s) => s.open.replace(/^#/, '').split('?')[0]))
+
+async function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('.kit-page')].filter(
+      (el) => getComputedStyle(el).display !== 'none',
+    )
+    return shown[shown.length - 1]?.dataset.route ?? ''
+  })
+}
+
 for (const s of screens) {
   test(`accessibility: ${s.name}`, async (ctx) => {
     const { page, done } = await openScreen(ctx, s)
+    audited.add(await topRoute(page))
     await shot(page, ctx, `a11y-${s.name}`)
     const findings = await audit(page)
     await done()
@@ -1010,6 +1107,12 @@ for (const s of screens) {
       )
   })
 }
+
+// after the screens: a route added to the table joins the audit too
+test('accessibility: every route of the table is audited', async () => {
+  const missing = routeList.filter((r) => !audited.has(r))
+  expect(!missing.length, `routes with no screen in the audit: ${missing.join(', ')}`)
+})
 
 // axe counts a page that forbids zooming as a moderate finding only; this app must allow it.
 test('accessibility: pinch zoom is allowed', async (ctx) => {

@@ -40,6 +40,8 @@ export async function openSignedIn(ctx: E2eContext, hash = '', user = 'u-1001') 
   const context = await phone(ctx.browser)
   const { token, tokenExpired, userInfo } = session
   await context.addInitScript((s) => {
+    // the app's own document only: a framed web page has no storage of the app's to seed
+    if (window !== window.top) return
     if (!localStorage.getItem('pellora.session')) localStorage.setItem('pellora.session', s)
   }, JSON.stringify({ token, tokenExpired, userInfo }))
   const page = await context.newPage()

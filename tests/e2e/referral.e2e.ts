@@ -129,7 +129,12 @@ async function withdrawaling(page: Page): Promise<number> {
 test('a distributor asks for a withdrawal of 12.34 and sees "提现中" grow by exactly 1234 fen', async (ctx) => {
   const { page, done } = await openSignedIn(ctx, `#${EARNINGS}`, DISTRIBUTOR)
   const figure = `${page$(EARNINGS)} [data-figure="withdrawaling"]`
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent !== '0.00', figure)
+  // the page may not be drawn yet, and its figures read 0.00 until they come: "before" waits for
+  // both, so it is the figure that came
+  await page.waitForFunction((sel) => {
+    const text = document.querySelector(sel)?.textContent
+    return text !== undefined && text !== '0.00'
+  }, figure)
   const before = await withdrawaling(page)
   await shot(page, ctx, 'earnings')
 

@@ -22,7 +22,7 @@ test('a missing static file is a 404; a present one, and the app itself, are ser
     ['/static/menu/', 404, /^text\/plain/],
     ['/static/%2e%2e/index.html', 404, /^text\/plain/],
     ['/static/app/icon/icon_34.png', 200, /^image\/png/],
-    ['/static/menu/baojie.svg?v=1', 200, /^image\/svg\+xml/],
+    ['/static/pay/balance.svg?v=1', 200, /^image\/svg\+xml/],
     ['/', 200, /^text\/html/],
   ]
   for (const [path, status, type] of cases) {

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { startApp } from '@/testing/harness'
 import type { RouteEntry } from '@/config/routes'
-import { hasOwnPage, resolveRoute } from './registry'
+import { onShow } from './context'
+import { hasOwnPage, overridePage, resolveRoute } from './registry'
 import { enablePreload, pagesNear, preloadNear } from './preload'
 
 const HOME = '/pages/tabbar/home/home-v5'
@@ -39,5 +42,33 @@ describe('the pages one tap away', () => {
     expect(fetched).toEqual(pagesNear(HOME))
     preloadNear(HOME)
     expect(idle).toEqual([])
+  })
+})
+
+describe('the stack', () => {
+  it('asks for the pages one tap away once a page has shown', async () => {
+    const DETAILS = 'pages/service/cleaningDetails/cleaningDetails'
+    const log: string[] = []
+    overridePage(
+      LIST,
+      defineComponent({
+        setup() {
+          onShow(() => log.push('list show'))
+          return () => h('div')
+        },
+      }),
+    )
+    enablePreload(
+      (work) => work(),
+      async (route: RouteEntry) => void log.push(`fetch ${route.path}`),
+    )
+    try {
+      const app = await startApp({ signedIn: true })
+      log.length = 0
+      await app.open('/' + LIST)
+      expect(log).toEqual(['list show', `fetch ${DETAILS}`])
+    } finally {
+      overridePage(LIST, undefined)
+    }
   })
 })

@@ -4,6 +4,7 @@ import { checkToken } from '../cloud/session'
 import { ports } from '../ports'
 import { createRecord, fireHook, type PageRecord } from './context'
 import { buildUrl, parseUrl, type Query } from './query'
+import { preloadNear } from './preload'
 import { loadPageComponent, resolveRoute } from './registry'
 
 // The page stack. The bottom of the stack is either the current tab page or a page opened by
@@ -66,6 +67,7 @@ async function activate(record: PageRecord, firstTime: boolean): Promise<void> {
   } else {
     fireHook(record, 'show')
   }
+  preloadNear(record.path)
 }
 
 function unload(record: PageRecord): void {

@@ -29,7 +29,7 @@ function offered(): Array<{ family: string; entry: string; yuan: number }> {
       g.tariffs.map((t) => ({ family: p.family, entry: tariffEntry(g.name, t.id), yuan: t.price })),
     )
   const packages = [HOME_CLEANING, HOME_COOKING].flatMap((p) =>
-    p.goodsSkuData.specification.flatMap((s) =>
+    p.goodsSkuData.options.flatMap((s) =>
       p.goodsSkuData.timeList.map((d) => ({
         family: p.family,
         entry: packageEntry(s.id, d.time),

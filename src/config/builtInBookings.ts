@@ -15,7 +15,7 @@ export interface CatalogueBooking {
 /** A tariff: its group's name and its id (tariff ids recur across groups). */
 export const tariffEntry = (groupName: string, tariffId: number): string => `${groupName}#${tariffId}`
 
-/** A package: its specification's id and the chosen hours. */
+/** A package: its option's id and the chosen hours. */
 export const packageEntry = (specId: string, hours: number): string => `${specId}@${hours}h`
 
 /** An entry of a fixed list (carers, repairs, care services): the list's name and its key there. */
@@ -37,7 +37,7 @@ function tariffGroup(serve_id: string, group: string, variants: Record<number, s
   )
 }
 
-/** Packages of one service: a variant per specification and duration, "<service>-<spec>-<hours>h". */
+/** Packages of one service: a variant per option and duration, "<service>-<spec>-<hours>h". */
 function packageGrid(serve_id: string, specIds: readonly string[], hours: readonly number[]): Entries {
   return Object.fromEntries(
     specIds.flatMap((spec) =>

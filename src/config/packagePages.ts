@@ -61,7 +61,7 @@ export interface PackagePage {
   }
   readonly goodsSkuData: {
     readonly timeList: readonly DurationChoice[]
-    readonly specification: readonly PackageSpec[]
+    readonly options: readonly PackageSpec[]
   }
   /** the coupon strip under the tags */
   readonly couponStrip: boolean
@@ -124,7 +124,7 @@ export const HOME_CLEANING: PackagePage = {
       { time: 5, tips_text: '5小时适合房屋面积 121-150 平方使用' },
       { time: 6, tips_text: '6小时适合房屋面积 ≥150 平方使用' },
     ],
-    specification: [
+    options: [
       { id: '0001', title: '单次日常保洁', subtitle: '系统指派保洁师', price: 50 },
       { id: '0002', title: '日常保洁', subtitle: '可指定阿姨', num: 3, price: 150, num_price: 99 },
       { id: '0003', title: '日常保洁', subtitle: '可指定阿姨 可约周期', num: 12, price: 600, num_price: 106 },
@@ -186,7 +186,7 @@ export const HOME_COOKING: PackagePage = {
       { time: 3, tips_text: '做饭+厨房保洁+餐厅保洁' },
       { time: 4, tips_text: '做饭+餐厨保洁+区域保洁' },
     ],
-    specification: [
+    options: [
       {
         id: '0001',
         title: '3次服务套餐',

@@ -40,7 +40,7 @@ export interface PackageHandOver {
   _id: string
 }
 
-/** The line a option is known by once chosen: the pop-up's title line with the hours. */
+/** The line an option is known by once chosen: the pop-up's title line with the hours. */
 export function choiceLine(page: PackagePage, spec: PackageSpec, duration: DurationChoice): string {
   if (!page.specLineWithHours) return `${spec.title}x${duration.time}小时`
   return `${spec.title}${duration.time}小时${spec.num ? ` x${spec.num}次` : ''}`
@@ -86,7 +86,7 @@ export function usePackagePage(content: PackagePage) {
 
   const bannerList = ref<Array<{ image: string }>>([])
   const goodsSku = shallowRef<DurationChoice>(goodsSkuData.timeList[0])
-  const specification = shallowRef<PackageSpec>(goodsSkuData.specification[0])
+  const option = shallowRef<PackageSpec>(goodsSkuData.options[0])
   const showGoodsSkuPopup = ref(false)
   /** the stars of the sample evaluation */
   const level = 5
@@ -96,7 +96,7 @@ export function usePackagePage(content: PackagePage) {
     bannerList.value = serviceDetails.bannerList.map((b) => ({ ...b }))
   })
 
-  const booking = computed(() => bookingOf(content, specification.value, goodsSku.value))
+  const booking = computed(() => bookingOf(content, option.value, goodsSku.value))
 
   function priceOf(spec: PackageSpec): number {
     return shownPrice(spec, goodsSku.value)
@@ -107,7 +107,7 @@ export function usePackagePage(content: PackagePage) {
   }
 
   function chooseSpec(s: PackageSpec) {
-    specification.value = s
+    option.value = s
   }
 
   function openPopup() {
@@ -122,7 +122,7 @@ export function usePackagePage(content: PackagePage) {
 
   /** "确 定": the pop-up stays open on the page left behind */
   function buyClick() {
-    const handOver = handOverOf(content, specification.value, goodsSku.value)
+    const handOver = handOverOf(content, option.value, goodsSku.value)
     if (!handOver) return
     pageTo(buildUrl(ORDER_CONFIRM, { goodsInfo: JSON.stringify(handOver) }))
   }
@@ -133,7 +133,7 @@ export function usePackagePage(content: PackagePage) {
     goodsSkuData,
     bannerList,
     goodsSku,
-    specification,
+    option,
     showGoodsSkuPopup,
     level,
     booking,

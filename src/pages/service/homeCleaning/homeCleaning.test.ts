@@ -51,7 +51,7 @@ describe('home cleaning', () => {
     expect(onPage('.review .van-rate')[0].getAttribute('aria-readonly')).toBe('true')
   })
 
-  it('shows the visits and the price per visit only where the specification has them', async () => {
+  it('shows the visits and the price per visit only where the option has them', async () => {
     const app = await open()
     await app.tap('立即购买')
     expect(texts('.choice__title')).toEqual(['请选择购买方式'])
@@ -69,7 +69,7 @@ describe('home cleaning', () => {
     expect(texts('.choice__spec-price')[0]).toBe('¥300')
   })
 
-  it('books the specification chosen by its id, at its price for the hours, through the order confirmation', async () => {
+  it('books the option chosen by its id, at its price for the hours, through the order confirmation', async () => {
     const app = await open()
     await app.tap('立即购买')
     await app.tap('3小时')

@@ -50,7 +50,7 @@ describe('home cooking', () => {
     expect(texts('.foot-bar__book')).toEqual(['立即预约'])
   })
 
-  it('shows every price for the chosen hours and keeps the chosen specification', async () => {
+  it('shows every price for the chosen hours and keeps the chosen option', async () => {
     const app = await open()
     await app.tap('立即预约')
     expect(texts('.choice__title')).toEqual(['请选择服务规格'])
@@ -134,7 +134,7 @@ describe('home cooking', () => {
 describe('a package without a catalogue variant', () => {
   it('hands nothing over', () => {
     const unlisted = { ...HOME_COOKING, family: 'unlisted' } as unknown as PackagePage
-    const [spec] = HOME_COOKING.goodsSkuData.specification
+    const [spec] = HOME_COOKING.goodsSkuData.options
     const [duration] = HOME_COOKING.goodsSkuData.timeList
     expect(handOverOf(unlisted, spec, duration)).toBeUndefined()
     expect(handOverOf(HOME_COOKING, spec, duration)).toBeDefined()

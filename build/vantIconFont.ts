@@ -7,7 +7,7 @@ import type { Plugin } from 'vite'
 // browser fetches when an icon is first drawn.
 
 const ICON_CSS = /\/vant\/es\/icon\/index\.css$/
-const INLINE_FONT = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)/
+export const INLINE_FONT = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)/
 /** what stands in the stylesheet until the font file has its name (Vite leaves '#' addresses be) */
 const PLACEHOLDER = 'url(#pellora-vant-icon-font)'
 
@@ -34,7 +34,7 @@ export function vantIconFontPlugin(): Plugin {
         const css = String(file.source)
         // the stylesheets lie beside the font, in assets/
         if (css.includes(PLACEHOLDER))
-          file.source = css.split(PLACEHOLDER).join(`url(./vant-icon-${hash}.woff2)`)
+          file.source = css.split(PLACEHOLDER).join(`url(./${fileName.slice('assets/'.length)})`)
       }
     },
   }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
-import { vantIconFontPlugin } from '../../build/vantIconFont'
+import { INLINE_FONT, vantIconFontPlugin } from '../../build/vantIconFont'
 
 // The build takes Vant's inline icon font out of the start-up stylesheet into a file of its own.
 
@@ -12,7 +12,7 @@ describe('the icon font of the controls', () => {
   it('leaves the stylesheet as an address of a file that holds the same font', () => {
     const plugin = vantIconFontPlugin()
     const css = readFileSync(iconCssPath, 'utf8')
-    const inline = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)/.exec(css)![1]
+    const inline = INLINE_FONT.exec(css)![1]
     const out = (plugin.transform as Hook).call({}, css, iconCssPath) as { code: string }
     expect(out.code).not.toContain('data:font/woff2')
 

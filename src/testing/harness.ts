@@ -52,6 +52,18 @@ export async function settle(): Promise<void> {
   }
 }
 
+// dev-cloud hashes with Web Crypto, which answers on the real event loop whatever the test's clock
+const realImmediate = globalThis.setImmediate
+
+/** Settles until `cond` holds, for at most five seconds of real time: a busy machine hashes slower. */
+export async function until(cond: () => boolean): Promise<void> {
+  const end = process.hrtime.bigint() + 5_000_000_000n
+  while (!cond() && process.hrtime.bigint() < end) {
+    await new Promise((r) => realImmediate(r))
+    await settle()
+  }
+}
+
 function visibleText(el: Element): string {
   return (el as HTMLElement).innerText ?? el.textContent ?? ''
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { isShown, settle, startApp, type TestApp } from '@/testing/harness'
+import { isShown, settle, startApp, type TestApp, until } from '@/testing/harness'
 import { navigateBack, navigateTo, reLaunch } from '@/kit/router/stack'
 import { buildUrl } from '@/kit/router/query'
 import { lastSmsCode, setPassword } from '../../../dev-cloud/areas/user'
@@ -15,15 +15,6 @@ const GATED = '/pages/user/bindNewMobile/bindNewMobile'
 const OPENER = '/pages/user/agreement/agreement'
 const COUPONS = '/pages/user/coupon/coupon'
 const MOBILE = '13812345678'
-
-// dev-cloud hashes passwords with Web Crypto, which answers on the real event loop
-const realImmediate = globalThis.setImmediate
-async function until(cond: () => boolean) {
-  for (let i = 0; i < 200 && !cond(); i++) {
-    await new Promise((r) => realImmediate(r))
-    await settle()
-  }
-}
 
 /** The toasts shown from now on (the home tab below may have shown its own). */
 function toastsFrom(app: TestApp) {

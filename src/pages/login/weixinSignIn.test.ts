@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { isShown, settle, startApp, type TestApp } from '@/testing/harness'
+import { isShown, settle, startApp, type TestApp, until } from '@/testing/harness'
 import { settings } from '@/config/settings'
 import { findRoute } from '@/config/routes'
 import { createRecord, PAGE_KEY } from '@/kit/router/context'
@@ -19,17 +19,6 @@ const BIND_PAGE = '/pages/user/bindMobile/bindMobile'
 const COUPONS = '/pages/user/coupon/coupon'
 const PHONE_SIGN_IN = 'user/pub/loginByWeixinPhoneNumber'
 const SESSION = 'user/pub/code2SessionWeixin'
-
-// dev-cloud hashes with Web Crypto, which answers on the real event loop
-const realImmediate = globalThis.setImmediate
-async function until(cond: () => boolean) {
-  // bounded by the real clock: a busy machine takes longer to hash
-  const end = process.hrtime.bigint() + 5_000_000_000n
-  while (!cond() && process.hrtime.bigint() < end) {
-    await new Promise((r) => realImmediate(r))
-    await settle()
-  }
-}
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: false })

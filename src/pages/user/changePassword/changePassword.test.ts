@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/config/appConfig'
-import { settle, startApp, type TestApp } from '@/testing/harness'
+import { startApp, type TestApp, until } from '@/testing/harness'
 import { lastSmsCode } from '../../../../dev-cloud/areas/user'
 import { SEED_USER_IDS } from '../../../../dev-cloud/core'
 
@@ -9,17 +9,6 @@ const CHANGE = '/pages/user/changePassword/changePassword'
 const RESET = 'user/pub/resetPasswordByMobile'
 const MOBILE = '13812345678' // SEED_USER_IDS.withMobile
 const FIELDS = { code: '请输入验证码', password: '8-16位大小写字母+数字组合', password2: '请再次输入密码' }
-
-// dev-cloud hashes passwords with Web Crypto, which answers on the real event loop
-const realImmediate = globalThis.setImmediate
-async function until(cond: () => boolean) {
-  // bounded by the real clock: a busy machine takes longer to hash
-  const end = process.hrtime.bigint() + 5_000_000_000n
-  while (!cond() && process.hrtime.bigint() < end) {
-    await new Promise((r) => realImmediate(r))
-    await settle()
-  }
-}
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: false })
